@@ -1,0 +1,5 @@
+import type { Modulo } from '../tipos';
+
+export const agenda: Modulo = {
+  nome: 'agenda',
+};

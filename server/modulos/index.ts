@@ -1,0 +1,11 @@
+import type { Modulo } from '../tipos';
+import { nucleo } from '../nucleo';
+import { acesso } from './acesso';
+import { compartilhado } from './compartilhado';
+import { shell } from './shell';
+import { clientes } from './clientes';
+import { agenda } from './agenda';
+import { agendamento } from './agendamento';
+
+// Order matters for the demo data: later parts seed rows that point at earlier ones.
+export const MODULOS: Modulo[] = [nucleo, acesso, compartilhado, shell, clientes, agenda, agendamento];

@@ -1,0 +1,57 @@
+import { describe, it, expect, beforeEach } from 'vitest';
+import { criarServidor, redigirCorpo } from './app';
+import { abrirSessao, conferirSenha, encerrarSessao, hashSenha, nucleo } from './nucleo';
+
+describe('núcleo do servidor', () => {
+  let s: Awaited<ReturnType<typeof criarServidor>>;
+  beforeEach(async () => { s = await criarServidor({ banco: ':memory:', pastaArquivos: '/tmp/clinica-teste-arquivos', modoTeste: true }); });
+
+  it('answers the start gate under both prefixes, as JSON', async () => {
+    for (const url of ['/api/release/controller/AppZelta/v1.0/acesso_app', '/api/release/controller/develop/controller/AppZelta/v1.0/acesso_app']) {
+      const r = await s.app.inject({ method: 'POST', url, payload: { appID: 'zelta' } });
+      expect(r.statusCode).toBe(200);
+      expect(r.json().dados.manutencao).toBe(false);
+    }
+  });
+
+  it('refuses a call without a live token with 401 and answers texts and false as JSON', async () => {
+    const t = await criarServidor({
+      banco: ':memory:', pastaArquivos: '/tmp/clinica-teste-arquivos',
+      modulos: [nucleo, { nome: 't', rotas: (r) => { r.get('T/v1.0/falso', () => false); r.get('T/v1.0/texto', () => 'ok'); } }],
+    });
+    const url = '/api/release/controller/T/v1.0/falso';
+    expect((await t.app.inject({ method: 'GET', url })).statusCode).toBe(401);
+    const token = abrirSessao(t.db, 'u');
+    const r = await t.app.inject({ method: 'GET', url, headers: { authorization: token } });
+    expect(r.statusCode).toBe(200);
+    expect(r.body).toBe('false');
+    const txt = await t.app.inject({ method: 'GET', url: '/api/release/controller/T/v1.0/texto', headers: { authorization: token } });
+    expect(txt.body).toBe('"ok"');
+    encerrarSessao(t.db, token);
+    expect((await t.app.inject({ method: 'GET', url, headers: { authorization: token } })).statusCode).toBe(401);
+  });
+
+  it('applies a fault switch to the next call only', async () => {
+    await s.app.inject({ method: 'POST', url: '/__test/falha', payload: { caminho: 'AppZelta/v1.0/acesso_app', status: 500 } });
+    const url = '/api/release/controller/AppZelta/v1.0/acesso_app';
+    expect((await s.app.inject({ method: 'POST', url, payload: {} })).statusCode).toBe(500);
+    expect((await s.app.inject({ method: 'POST', url, payload: {} })).statusCode).toBe(200);
+  });
+
+  it('keeps the raw query order in the log and redacts secrets', async () => {
+    await s.app.inject({ method: 'POST', url: '/api/release/controller/AppZelta/v1.0/acesso_app?b=1&a=2&senha=x', headers: { authorization: 'tok' }, payload: { appID: 'z', senha: 'segredo' } });
+    const [p] = (await s.app.inject({ method: 'GET', url: '/__test/log' })).json();
+    expect(p.query).toBe('b=1&a=2&senha=***');
+    expect(p.headers.authorization).toBe('***');
+    expect(p.corpo).toBe('{"appID":"z","senha":"***"}');
+  });
+
+  it('hashes passwords with a salt', () => {
+    const h = hashSenha('abc');
+    expect(h).not.toContain('abc');
+    expect(hashSenha('abc')).not.toBe(h);
+    expect(conferirSenha('abc', h)).toBe(true);
+    expect(conferirSenha('abd', h)).toBe(false);
+    expect(redigirCorpo('{"token":"t"}')).toBe('{"token":"***"}');
+  });
+});

@@ -1,0 +1,50 @@
+import { Component, OnInit } from '@angular/core';
+import { GeralService } from '../../core/geral.service';
+import { TelaSistema } from '../../core/platform/plataforma';
+import { AcessoApp } from '../../core/modelos';
+import { flag } from '../../core/flags';
+
+/** The start gate: maintenance and version test, then the login inside its tab bar. */
+@Component({
+  selector: 'app-inicio',
+  templateUrl: './inicio.page.html',
+  styleUrls: ['./inicio.page.scss'],
+  standalone: false,
+})
+export class InicioPage implements OnInit {
+  titulo = this.geral.dados.getConfig().titulo;
+  verificando = true;
+
+  constructor(private geral: GeralService, private tela: TelaSistema) {}
+
+  ngOnInit() {
+    void this.dadosAcessoApp();
+  }
+
+  async dadosAcessoApp(): Promise<void> {
+    const dados = this.geral.dados;
+    const r = await this.geral.api.post<AcessoApp>(dados.urlApp + 'acesso_app', { appID: dados.getApp() }, false);
+    this.verificando = false;
+    if (r === undefined || r === null) {
+      await this.tela.esconderSplash();
+      this.geral.mudarRota('manutencao');
+      return;
+    }
+    dados.dadosApp = r;
+    if (flag(r.dados?.manutencao)) {
+      await this.tela.esconderSplash();
+      this.geral.mudarRota('manutencao');
+      return;
+    }
+    if (r.dados?.pasta_back !== undefined && r.dados.pasta_back !== null) dados.pastaBack = r.dados.pasta_back;
+    if (this.geral.appVs.dispositivo()) {
+      const versao = await this.geral.appVs.versaoApp();
+      if (flag(r.dados?.testar_versao) && r.dados?.versao !== versao) {
+        await this.tela.esconderSplash();
+        this.geral.mudarRota('atualizar', { versao, ultVersao: r.dados?.versao });
+        return;
+      }
+    }
+    this.geral.mudarRota('inicio/login');
+  }
+}

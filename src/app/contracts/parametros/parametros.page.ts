@@ -1,0 +1,9 @@
+import { Component } from '@angular/core';
+
+@Component({
+  selector: 'app-parametros',
+  templateUrl: './parametros.page.html',
+  styleUrls: ['./parametros.page.scss'],
+  standalone: false,
+})
+export class ParametrosPage {}

@@ -1,0 +1,185 @@
+import { Injectable } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { Location } from '@angular/common';
+import { Router } from '@angular/router';
+import {
+  ActionSheetButton, ActionSheetController, AlertButton, AlertController, AlertInput, LoadingController,
+  MenuController, ModalController, NavController, Platform, PopoverController, ToastController,
+} from '@ionic/angular';
+import { Subject } from 'rxjs';
+import { ApiService } from './api.service';
+import { DadosService } from './dados.service';
+import { EventoCadRap, EventoContrato, EventoFoto, Permissoes } from './modelos';
+import { InfoPlataforma, ArquivosDispositivo, NavegadorExterno } from './platform/plataforma';
+import { Sessao } from './sessao';
+import { Arquivos, EXT_ARQUIVOS } from './arquivos';
+import * as dinheiro from './dinheiro';
+
+/**
+ * The general service every screen injects as `geral`: navigation with a parameter record,
+ * the common overlays, the shared events and the core helpers.
+ */
+@Injectable({ providedIn: 'root' })
+export class GeralService {
+  loading: HTMLIonLoadingElement | null = null;
+  private loadingPendente: Promise<HTMLIonLoadingElement> | null = null;
+
+  // Shared events: Subjects deliver at once, to every subscriber in subscription order.
+  readonly evento = new Subject<unknown>();
+  readonly evtCadRap = new Subject<EventoCadRap>();
+  readonly evtFoto = new Subject<EventoFoto>();
+  readonly evtContrato = new Subject<EventoContrato>();
+  readonly evtTipoEquip = new Subject<any>();
+  readonly emitirEventReconsultar = new Subject<void>();
+
+  readonly extArquivos = EXT_ARQUIVOS;
+  readonly sessao: Sessao;
+  readonly arquivos: Arquivos;
+
+  constructor(
+    public api: ApiService,
+    public dados: DadosService,
+    public router: Router,
+    public nav: NavController,
+    public modal: ModalController,
+    public popover: PopoverController,
+    public platform: Platform,
+    public loadingCrtl: LoadingController,
+    public actSheet: ActionSheetController,
+    public menuCtrl: MenuController,
+    public http: HttpClient,
+    public alertCtrl: AlertController,
+    public toastCtrl: ToastController,
+    public location: Location,
+    public appVs: InfoPlataforma,
+    public arquivosDispositivo: ArquivosDispositivo,
+    public navegador: NavegadorExterno,
+  ) {
+    this.sessao = new Sessao(this);
+    this.arquivos = new Arquivos(this);
+  }
+
+  // ---- navigation ----
+
+  /** Navigates carrying `params` as the navigation's state; a failed navigation leaves the screen. */
+  mudarRota(url: string, params?: unknown): void {
+    const extras = params === undefined ? {} : { state: { params } };
+    this.router.navigateByUrl(url.startsWith('/') ? url : '/' + url, extras).catch((e) => {
+      console.log('Navegação falhou', url, e?.message ?? e);
+    });
+  }
+
+  /** The params record of the running navigation; read once while the screen is created. */
+  buscarParams<T = any>(): T | undefined {
+    const st = this.router.currentNavigation()?.extras?.state as { params?: T } | undefined;
+    return st?.params;
+  }
+
+  voltar(): void { this.nav.back(); }
+
+  // ---- overlays ----
+
+  /** One shared overlay: a second call closes the first instead of losing it on screen. */
+  async showLoading(): Promise<void> {
+    await this.dismissLoading();
+    const p = this.loadingCrtl.create({ message: 'Carregando...' });
+    this.loadingPendente = p;
+    const el = await p;
+    if (this.loadingPendente !== p) { await el.dismiss(); return; }
+    this.loading = el;
+    await el.present();
+  }
+
+  async dismissLoading(): Promise<void> {
+    const p = this.loadingPendente;
+    this.loadingPendente = null;
+    this.loading = null;
+    if (!p) return;
+    const el = await p;
+    await el.dismiss();
+  }
+
+  async presentAction(header: string, buttons: ActionSheetButton[]): Promise<HTMLIonActionSheetElement> {
+    const a = await this.actSheet.create({ header, buttons });
+    await a.present();
+    return a;
+  }
+
+  async presentAlert(
+    header: string, message: string, simple = true, buttons: (AlertButton | string)[] | null = null, inputs?: AlertInput[],
+  ): Promise<HTMLIonAlertElement> {
+    const a = await this.alertCtrl.create(
+      simple ? { header, message, buttons: ['OK'] } : { header, message, buttons: buttons ?? [], inputs: inputs ?? [] },
+    );
+    await a.present();
+    return a;
+  }
+
+  async presentToast(message: string): Promise<HTMLIonToastElement> {
+    const t = await this.toastCtrl.create({ message, duration: 3000, position: 'bottom', color: 'secondary' });
+    await t.present();
+    return t;
+  }
+
+  /** Asks "Sim"/"Não" in an action sheet; resolves true for "Sim". */
+  confirmar(header: string): Promise<boolean> {
+    return new Promise((res) => {
+      void this.presentAction(header, [
+        { text: 'Sim', handler: () => res(true) },
+        { text: 'Não', role: 'cancel', handler: () => res(false) },
+      ]).then((a) => a.onDidDismiss().then(() => res(false)));
+    });
+  }
+
+  // ---- names ----
+
+  showNomeCliente(nome: string): string {
+    const t = String(nome ?? '').trim();
+    if (this.dados.parametros?.['tipo_nome_cli_app_prof'] === 'completo') return t;
+    return t.split(' ')[0].trim();
+  }
+
+  // ---- session data, menu and rights ----
+
+  carregarParametros() { return this.sessao.carregarParametros(); }
+  carregarParFranqueadora() { return this.sessao.carregarParFranqueadora(); }
+  listarEstabs(query?: Record<string, unknown>) { return this.sessao.listarEstabs(query); }
+  buscarRegioes() { return this.sessao.buscarRegioes(); }
+  lstProfissionais(query?: Record<string, unknown>, showLoading = false) { return this.sessao.lstProfissionais(query, showLoading); }
+  lstClientes(filtro = '', showLoading = false) { return this.sessao.lstClientes(filtro, showLoading); }
+  montarMenu() { return this.sessao.montarMenu(); }
+  verificarPermissao(cod: unknown, eliminar = false, registro?: any): boolean {
+    return this.sessao.verificarPermissao(cod, eliminar, registro);
+  }
+  pertenceIdDarnex(registro: any): boolean { return this.sessao.pertenceIdDarnex(registro); }
+  /** Makes the rights of the entry or tile that opened a screen the rights in force. */
+  usarPermissoes(p: Permissoes | true | undefined) { this.dados.permissoes = p; }
+
+  // ---- money ----
+
+  moneyMask(texto: string) { return dinheiro.moneyMask(texto); }
+  formatCurrency(valor: string | number) { return dinheiro.formatCurrency(valor); }
+  formatBRL(numero: number | string) { return dinheiro.formatBRL(numero); }
+  arredondarDecimais(n: number) { return dinheiro.arredondarDecimais(n); }
+  validarDesconto(valor: number, desconto: number, emPercentual: boolean) {
+    return dinheiro.validarDesconto(this.dados.parametros, valor, desconto, emPercentual);
+  }
+
+  // ---- files ----
+
+  procurarExt(nome: string) { return this.arquivos.procurarExt(nome); }
+  uploadSemEvento(url: string, ext = '.jpg', pasta = '', callback?: (caminho: string | undefined) => void) {
+    return this.arquivos.uploadSemEvento(url, ext, pasta, callback);
+  }
+  converterArqBase64(url: string, tipo = 'imagem', excluir = false, urlExcluir = '') {
+    return this.arquivos.converterArqBase64(url, tipo, excluir, urlExcluir);
+  }
+  abrirPDF(base64: string) { return this.arquivos.abrirPDF(base64); }
+  abrirLink(url: string) { return this.arquivos.abrirLink(url); }
+  abrirBrowser(url: string) { return this.arquivos.abrirBrowser(url); }
+  verFoto(img: string) { return this.arquivos.verFoto(img); }
+  dispararEmail(tipDis: string, assunt: string, remett: string, destin: string, origem: string, anexo: string) {
+    return this.arquivos.dispararEmail(tipDis, assunt, remett, destin, origem, anexo);
+  }
+  enviarLinkVal() { return this.arquivos.enviarLinkVal(); }
+}

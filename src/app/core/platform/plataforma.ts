@@ -1,0 +1,181 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { Preferences } from '@capacitor/preferences';
+import { Network } from '@capacitor/network';
+import { Filesystem, Directory } from '@capacitor/filesystem';
+import { FileViewer } from '@capacitor/file-viewer';
+import { Browser } from '@capacitor/browser';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar } from '@capacitor/status-bar';
+import { Observable, fromEvent, map, startWith } from 'rxjs';
+import { NavegadorCredenciais } from './credenciais-navegador';
+
+// Screens reach device facilities only through these interfaces. Each has a default that works
+// in the phone's web view and in the browser build, and a fake in ./testing.ts.
+
+/** Kind of build, screen size and installed version. */
+@Injectable({ providedIn: 'root', useFactory: () => new CapInfoPlataforma() })
+export abstract class InfoPlataforma {
+  abstract dispositivo(): boolean;
+  abstract ios(): boolean;
+  abstract android(): boolean;
+  abstract largura(): number;
+  abstract altura(): number;
+  abstract tamanho$(): Observable<{ largura: number; altura: number }>;
+  abstract versaoApp(): Promise<string>;
+}
+
+export class CapInfoPlataforma extends InfoPlataforma {
+  dispositivo() { return Capacitor.isNativePlatform(); }
+  ios() { return Capacitor.getPlatform() === 'ios'; }
+  android() { return Capacitor.getPlatform() === 'android'; }
+  largura() { return window.innerWidth; }
+  altura() { return window.innerHeight; }
+  tamanho$() {
+    return fromEvent(window, 'resize').pipe(
+      startWith(null),
+      map(() => ({ largura: window.innerWidth, altura: window.innerHeight })),
+    );
+  }
+  async versaoApp() {
+    if (!this.dispositivo()) return '';
+    return (await App.getInfo()).version;
+  }
+}
+
+/** Small key-value store on the device (permLogado, mudouEtb, etb). */
+@Injectable({ providedIn: 'root', useFactory: () => new CapPreferencias() })
+export abstract class Preferencias {
+  abstract get(chave: string): Promise<string | null>;
+  abstract set(chave: string, valor: string): Promise<void>;
+  abstract remove(chave: string): Promise<void>;
+}
+
+export class CapPreferencias extends Preferencias {
+  async get(key: string) { return (await Preferences.get({ key })).value; }
+  async set(key: string, value: string) { await Preferences.set({ key, value }); }
+  async remove(key: string) { await Preferences.remove({ key }); }
+}
+
+/**
+ * Secret store for the stay-logged-in password. The browser build encrypts with a
+ * non-extractable WebCrypto key; nothing is kept in the clear.
+ */
+@Injectable({ providedIn: 'root', useFactory: () => new NavegadorCredenciais() })
+export abstract class Credenciais {
+  abstract get(chave: string): Promise<string | null>;
+  abstract set(chave: string, valor: string): Promise<void>;
+  abstract remove(chave: string): Promise<void>;
+}
+
+export interface EstadoRede { conectado: boolean; tipo: string; }
+
+/** Connection state and its changes. */
+@Injectable({ providedIn: 'root', useFactory: () => new CapRede() })
+export abstract class Rede {
+  abstract estado(): Promise<EstadoRede>;
+  /** Calls back on every change; returns the release. */
+  abstract aoMudar(cb: (e: EstadoRede) => void): Promise<() => void>;
+}
+
+export class CapRede extends Rede {
+  async estado() {
+    const s = await Network.getStatus();
+    return { conectado: s.connected, tipo: s.connectionType };
+  }
+  async aoMudar(cb: (e: EstadoRede) => void) {
+    const h = await Network.addListener('networkStatusChange', (s) => cb({ conectado: s.connected, tipo: s.connectionType }));
+    return () => { void h.remove(); };
+  }
+}
+
+export interface NotificacaoAberta { titulo?: string; corpo?: string; dados?: Record<string, unknown>; }
+
+/** System push registration and the hosted push service's client. */
+@Injectable({ providedIn: 'root', useFactory: () => new NavegadorPush() })
+export abstract class Push {
+  abstract iniciar(appId: string): Promise<void>;
+  abstract aoAbrir(cb: (n: NotificacaoAberta) => void): void;
+  abstract pedirPermissao(): Promise<boolean>;
+  /** The device's subscription id, or null when not subscribed. */
+  abstract idInscricao(): Promise<string | null>;
+}
+
+export class NavegadorPush extends Push {
+  async iniciar() { console.log('Push: sem suporte no navegador'); }
+  aoAbrir() { /* the browser build receives no notifications */ }
+  async pedirPermissao() { return false; }
+  async idInscricao() { return null; }
+}
+
+/** Device files in the cache directory and opening them. */
+@Injectable({ providedIn: 'root', useFactory: () => new CapArquivosDispositivo() })
+export abstract class ArquivosDispositivo {
+  /** Writes base64 content into the cache directory, creating folders; returns the file's address. */
+  abstract gravarCache(caminho: string, base64: string): Promise<string>;
+  abstract lerCache(caminho: string): Promise<string>;
+  /** Opens a local file with the device's default viewer for its content type. */
+  abstract abrirComVisualizador(uri: string, mime: string): Promise<void>;
+  /** Previews a remote file. */
+  abstract previsualizar(url: string): Promise<void>;
+}
+
+export class CapArquivosDispositivo extends ArquivosDispositivo {
+  async gravarCache(path: string, data: string) {
+    const r = await Filesystem.writeFile({ path, data, directory: Directory.Cache, recursive: true });
+    return r.uri;
+  }
+  async lerCache(path: string) {
+    const r = await Filesystem.readFile({ path, directory: Directory.Cache });
+    return typeof r.data === 'string' ? r.data : await blobBase64(r.data);
+  }
+  async abrirComVisualizador(path: string, mimeType: string) {
+    if (!Capacitor.isNativePlatform()) { window.open(path, '_blank'); return; }
+    await FileViewer.openDocumentFromLocalPath({ path });
+    void mimeType;
+  }
+  async previsualizar(url: string) {
+    if (!Capacitor.isNativePlatform()) { window.open(url, '_blank'); return; }
+    await FileViewer.openDocumentFromUrl({ url });
+  }
+}
+
+function blobBase64(b: Blob): Promise<string> {
+  return new Promise((res, rej) => {
+    const r = new FileReader();
+    r.onload = () => res(String(r.result).replace(/^data:[^,]*,/, ''));
+    r.onerror = () => rej(r.error);
+    r.readAsDataURL(b);
+  });
+}
+
+/** Opening an address in the in-app or the system browser. */
+@Injectable({ providedIn: 'root', useFactory: () => new CapNavegadorExterno() })
+export abstract class NavegadorExterno {
+  abstract abrir(url: string, alvo?: '_blank' | '_system'): Promise<void>;
+}
+
+export class CapNavegadorExterno extends NavegadorExterno {
+  async abrir(url: string, alvo: '_blank' | '_system' = '_blank') {
+    if (!Capacitor.isNativePlatform()) { window.open(url, '_blank', 'noopener'); return; }
+    if (alvo === '_system') { window.open(url, '_system'); return; }
+    await Browser.open({ url });
+  }
+}
+
+/** Splash screen and status bar: no effect in the browser build. */
+@Injectable({ providedIn: 'root', useFactory: () => new CapTelaSistema() })
+export abstract class TelaSistema {
+  abstract esconderSplash(): Promise<void>;
+  abstract mostrarBarraStatus(): Promise<void>;
+}
+
+export class CapTelaSistema extends TelaSistema {
+  async esconderSplash() {
+    if (Capacitor.isNativePlatform()) await SplashScreen.hide();
+  }
+  async mostrarBarraStatus() {
+    if (Capacitor.isNativePlatform()) await StatusBar.show();
+  }
+}

@@ -1,0 +1,9 @@
+import { Component } from '@angular/core';
+
+@Component({
+  selector: 'app-equipamentos',
+  templateUrl: './equipamentos.page.html',
+  styleUrls: ['./equipamentos.page.scss'],
+  standalone: false,
+})
+export class EquipamentosPage {}
