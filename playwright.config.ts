@@ -27,7 +27,7 @@ export default defineConfig({
   webServer: {
     command: `npx tsx server/main.ts`,
     url: `http://127.0.0.1:${PORTA}/__test/log`,
-    env: { TEST_MODE: '1', PORT: String(PORTA), HOST: '127.0.0.1' },
+    env: { TEST_MODE: '1', PORT: String(PORTA), HOST: '127.0.0.1', WWW_DIR: process.env.E2E_WWW ?? 'www' },
     reuseExistingServer: false,
     timeout: 60_000,
   },
