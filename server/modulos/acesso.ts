@@ -1,5 +1,391 @@
-import type { Modulo } from '../tipos';
+import type { Database } from 'better-sqlite3';
+import { abrirSessao, conferirSenha, encerrarSessao, hashSenha } from '../nucleo';
+import { CLINICAS, EMAILS, SENHA_DEMO, USUARIOS } from '../demo';
+import { ErroHttp, type Modulo, type Sessao } from '../tipos';
+
+/*
+ * Sign-in, users, establishments, clinic parameters, menu programs and notices.
+ *
+ * Tables other parts may read (and extend in their own seed):
+ *   clinicas (cod_clinica PK, nom_clinica, ema_clinica, movimenta_estoque "1"/"0", tipo_cliente "1" clinic,
+ *             "2" franchise unit, "3" franchisor, id_darnex (tenant id, '' when none), id_franqueadora, nome_banco)
+ *   usuarios (cod_usuario PK, nom_usuario, ema_usuario (login e-mail, '' when none), email (contact e-mail),
+ *             cel_usuario, fot_usuario, id INTEGER, dt_conf_login_email, cod_usuarios_kestrilo, senha_hash
+ *             (hashSenha), ativo "1"/"0", restringir 0/1, todas_agendas "1"/"0", vs_ger_agenda "1" by
+ *             professional / "2" by room, grupos (JSON list of {cod_grupo, nom_grupo}), perm_agd "1" takes
+ *             appointments, mostrar_app "1"/"0", tempo_atendimento (minutes))
+ *   usuario_clinicas (cod_usuario, cod_clinica, padrao "1" = the user's default)
+ *   parametros (cod_clinica, chave, valor as JSON text: keeps "1"/"0", numbers and booleans apart)
+ *   programas (cod_programa PK, visao '' or 'Franqueadora', grupo, nome, modulo, ordem)
+ *   programas_usuario (cod_usuario, cod_programa, salvar, alterar, eliminar "1"/"0")
+ *   avisos (id_aviso PK, tipo, titulo, mensagem, id_modelo, cod_usuario ('' = everyone), ativo "1"/"0")
+ *   modelos_nps (id_modelo PK, nome_nps, exibir_pergunta_nps, texto_pergunta_objetiva, texto_pergunta_subjetiva)
+ *   logins (cod_usuario, quando, ip): one row per recorded login
+ */
+
+/** The address each demo user signs in with: the login e-mail, else the contact e-mail. */
+export const EMAIL_ENTRADA: Record<string, string> = { ...EMAILS, [USUARIOS.profSemEmail]: 'carla@clinica.demo' };
+
+export interface Usuario {
+  cod_usuario: string; nom_usuario: string; ema_usuario: string; email: string; cel_usuario: string; fot_usuario: string;
+  id: number; dt_conf_login_email: string; cod_usuarios_kestrilo: string; ativo: string; restringir: boolean;
+  todas_agendas: string; vs_ger_agenda: string; grupos: { cod_grupo: string; nom_grupo: string }[];
+  perm_agd: string; mostrar_app: string; tempo_atendimento: number;
+}
+
+/** The user record as the app reads it (never the password hash). */
+export function lerUsuario(db: Database, cod_usuario: string): Usuario | undefined {
+  const u = db.prepare('SELECT * FROM usuarios WHERE cod_usuario = ?').get(cod_usuario) as any;
+  if (!u) return undefined;
+  delete u.senha_hash;
+  return { ...u, restringir: !!u.restringir, grupos: JSON.parse(u.grupos || '[]') };
+}
+
+/** The signed-in user of a request, or undefined. */
+export function usuarioDaSessao(db: Database, sessao: Sessao | undefined): Usuario | undefined {
+  return sessao ? lerUsuario(db, sessao.cod_usuario) : undefined;
+}
+
+/** The clinic parameters as one flat record. */
+export function parametrosDe(db: Database, cod_clinica: string): Record<string, unknown> {
+  const linhas = db.prepare('SELECT chave, valor FROM parametros WHERE cod_clinica = ?').all(String(cod_clinica)) as { chave: string; valor: string }[];
+  const p: Record<string, unknown> = {};
+  for (const l of linhas) p[l.chave] = JSON.parse(l.valor);
+  return p;
+}
+
+/** Writes parameter keys of a clinic (values keep their JSON type). */
+export function gravarParametros(db: Database, cod_clinica: string, valores: Record<string, unknown>) {
+  const ins = db.prepare('INSERT OR REPLACE INTO parametros (cod_clinica, chave, valor) VALUES (?, ?, ?)');
+  for (const [k, v] of Object.entries(valores)) ins.run(String(cod_clinica), k, JSON.stringify(v ?? ''));
+}
+
+/** The user's establishments in list order, with the user's default mark. */
+export function clinicasDoUsuario(db: Database, cod_usuario: string) {
+  return db.prepare(`
+    SELECT c.cod_clinica, c.nom_clinica, c.ema_clinica, uc.padrao, c.movimenta_estoque
+    FROM usuario_clinicas uc JOIN clinicas c ON c.cod_clinica = uc.cod_clinica
+    WHERE uc.cod_usuario = ? ORDER BY c.nom_clinica`).all(cod_usuario) as
+    { cod_clinica: string; nom_clinica: string; ema_clinica: string; padrao: string; movimenta_estoque: string }[];
+}
+
+/** The user's default establishment: the one marked "1", else the first. */
+export function clinicaPadrao(db: Database, cod_usuario: string): string | undefined {
+  const l = clinicasDoUsuario(db, cod_usuario);
+  return (l.find((c) => c.padrao === '1') ?? l[0])?.cod_clinica;
+}
+
+const C = CLINICAS;
+const U = USUARIOS;
+
+const SEMENTE_CLINICAS = [
+  { cod: C.centro, nome: 'Clínica Zelta Centro', email: 'centro@clinica.demo', estoque: '1', tipo: '1', darnex: '', franq: '', banco: 'clinica_demo' },
+  { cod: C.jardins, nome: 'Clínica Zelta Jardins', email: 'jardins@clinica.demo', estoque: '0', tipo: '1', darnex: '', franq: '', banco: 'clinica_demo' },
+  { cod: C.franquia, nome: 'Zelta Franquia Campinas', email: 'campinas@clinica.demo', estoque: '1', tipo: '2', darnex: '110', franq: '200', banco: 'franquia_campinas' },
+  { cod: C.franqueadora, nome: 'Zelta Franqueadora', email: 'franqueadora@clinica.demo', estoque: '0', tipo: '3', darnex: '200', franq: '', banco: 'franqueadora' },
+];
+
+type SementeUsuario = {
+  cod: string; nome: string; cel: string; conf: string; vsGer: string; todas: string; restringir: number;
+  agenda: string; tempo: number; grupo: [string, string]; clinicas: [string, string][];
+};
+
+// clinicas: [cod_clinica, padrao]
+const SEMENTE_USUARIOS: SementeUsuario[] = [
+  { cod: U.admin, nome: 'Administrador', cel: '(11)90000-0000', conf: '01/01/2024', vsGer: '1', todas: '1', restringir: 0, agenda: '0', tempo: 30,
+    grupo: ['1', 'Administradores'], clinicas: [[C.centro, '0'], [C.jardins, '1']] },
+  { cod: U.gerente, nome: 'Marina Albuquerque', cel: '(11)98888-1001', conf: '10/02/2024', vsGer: '1', todas: '1', restringir: 0, agenda: '0', tempo: 30,
+    grupo: ['2', 'Gerência'], clinicas: [[C.centro, '1'], [C.jardins, '0']] },
+  { cod: U.recepcao, nome: 'Paula Menezes', cel: '(11)98888-1002', conf: '15/03/2024', vsGer: '2', todas: '1', restringir: 0, agenda: '0', tempo: 30,
+    grupo: ['3', 'Recepção'], clinicas: [[C.centro, '1']] },
+  { cod: U.profSemEmail, nome: 'Carla Nogueira', cel: '(11)98888-1003', conf: '', vsGer: '1', todas: '0', restringir: 1, agenda: '1', tempo: 40,
+    grupo: ['4', 'Profissionais'], clinicas: [[C.centro, '1']] },
+  { cod: U.profAna, nome: 'Ana Beatriz Souza', cel: '(11)98888-1004', conf: '20/03/2024', vsGer: '1', todas: '0', restringir: 1, agenda: '1', tempo: 60,
+    grupo: ['4', 'Profissionais'], clinicas: [[C.centro, '1'], [C.jardins, '0']] },
+  { cod: U.profBruno, nome: 'Bruno Carvalho', cel: '(11)98888-1005', conf: '21/03/2024', vsGer: '1', todas: '0', restringir: 0, agenda: '1', tempo: 45,
+    grupo: ['4', 'Profissionais'], clinicas: [[C.jardins, '1'], [C.centro, '0']] },
+  { cod: U.franquia, nome: 'Renato Lima', cel: '(19)97777-2001', conf: '05/04/2024', vsGer: '1', todas: '1', restringir: 0, agenda: '1', tempo: 30,
+    grupo: ['2', 'Gerência'], clinicas: [[C.franquia, '1']] },
+  { cod: U.franqueadora, nome: 'Sofia Ramos', cel: '(11)96666-3001', conf: '06/04/2024', vsGer: '1', todas: '1', restringir: 0, agenda: '0', tempo: 30,
+    grupo: ['2', 'Gerência'], clinicas: [[C.franqueadora, '1']] },
+];
+
+// Parameters shared by every demo clinic; each clinic then overrides its own.
+const PARAMETROS_BASE: Record<string, unknown> = {
+  tipo_nome_cli_app_prof: 'completo',
+  diretorio_arquivos: 'clinica_demo/',
+  // discount check
+  cons_equivalente_desc: 1,
+  tipo_desconto: 'p',
+  valor_max_desconto: '30',
+  valor_max_desc_sem_senha: 10,
+  usa_senha_gerente: '1',
+  // agenda and attendance
+  intervalo_agenda: 30,
+  visao_app_prof: 'p',
+  tempo_estetica: 's',
+  usa_sms: '0',
+  mob_nps: '1',
+  usa_assinatura: true,
+  usa_equip: '1',
+  destacar_nome_inad: '1',
+  destacar_inadimplente: true,
+  cor_inadimplente: '#DB2D16',
+  destacar_pend_contrato: false,
+  cor_pend_contrato: '#F2A900',
+  destacar_agend_sem_quest: '0',
+  cor_agend_sem_quest: '#2b48ff',
+  cores_agenda: '1',
+  exibir_pc_agenda: '0',
+  permitir_agendar_cobrado: '1',
+  bloq_alteracao_svc_agdto_cobrado: '0',
+  impede_edicao_equipamento_agenda: false,
+  preencher_equipamento_relacionados_auto: '1',
+  contador_disparo_laser_obrigatorio: '0',
+  bloquear_servicos_avulsos: '0',
+  // clients
+  ingles: '0',
+  cpf_obrigatorio_cli: '1',
+  dt_nasc_obrigatorio_cli: '0',
+  email_obrigatorio_cli: '0',
+  celular_obrigatorio_cli: '1',
+  endereco_obrigatorio_cli: false,
+  // plans, sales and contracts
+  vencimento_plano: 180,
+  desconto_unico: '0',
+  tipo_desc_plan: 's',
+  perm_venda_plano_cad: '1',
+  sld_pln_compartilhado: '0',
+  tipo_assinatura: 'e',
+  env_contrato_email: '1',
+  disparo_email: 'smtp',
+  // automatic closing of unattended appointments
+  encerra_auto_consultas: false,
+  tipo_encerra: 'A',
+};
+
+const PARAMETROS_CLINICA: Record<string, Record<string, unknown>> = {
+  [C.centro]: { tipo_cliente: '1', id_darnex: '', id_franqueadora: '', nome_banco: 'clinica_demo' },
+  [C.jardins]: { tipo_cliente: '1', id_darnex: '', id_franqueadora: '', nome_banco: 'clinica_demo', tipo_nome_cli_app_prof: 'primeiro', usa_sms: '1' },
+  [C.franquia]: {
+    tipo_cliente: '2', id_darnex: '110', id_franqueadora: '200', nome_banco: 'franquia_campinas', diretorio_arquivos: 'franquia_campinas/',
+    bloq_alteracao_svc_agdto_cobrado_frq: '1', bloquear_servicos_avulsos_fr: '0',
+  },
+  [C.franqueadora]: {
+    tipo_cliente: 3, id_darnex: '200', id_franqueadora: '', nome_banco: 'franqueadora', diretorio_arquivos: 'franqueadora/',
+    requer_aprovacao: '1', modulos_painel_padrao: '1,2,3', bloquear_servicos_avulsos: '1',
+  },
+};
+
+// [cod_programa, visao, grupo, nome, modulo]; "Relatórios" and "mdEstoque" are programs the app does not know.
+const PROGRAMAS: [string, string, string, string, string][] = [
+  ['10', '', 'Cadastros', 'Clientes', 'mdCliente'],
+  ['11', '', 'Cadastros', 'Salas', 'mdSala'],
+  ['12', '', 'Cadastros', 'Áreas e Regiões', 'mdAreaReg'],
+  ['13', '', 'Cadastros', 'Equipamentos', 'mdEquip'],
+  ['14', '', 'Cadastros', 'Serviços', 'mdServico'],
+  ['15', '', 'Cadastros', 'Usuários', 'mdUsuario'],
+  ['16', '', 'Cadastros', 'Planos', 'mdPlano'],
+  ['17', '', 'Cadastros', 'Estoque', 'mdEstoque'],
+  ['20', '', 'Processos', 'Agenda', 'mdAgenda'],
+  ['21', '', 'Processos', 'Painel de Atendimento', 'mdPainalAtend'],
+  ['22', '', 'Processos', 'Venda de Planos', 'mdVndPlano'],
+  ['30', '', 'Financeiro', 'Contas a Receber', 'mdFinanceiroRec'],
+  ['31', '', 'Financeiro', 'Contas a Pagar', 'mdFinanceiroPag'],
+  ['32', '', 'Financeiro', 'Formas de Pagamento', 'mdFormaPag'],
+  ['40', '', 'Relatórios', 'Relatório de Vendas', 'mdRelVendas'],
+  ['50', '', 'Aplicativos', 'Indicadores', 'mdIndicadores'],
+  ['60', '', 'Configurações', 'Parâmetros', 'mdParam'],
+  ['110', 'Franqueadora', 'Cadastros', 'Serviços', 'mdServico'],
+  ['111', 'Franqueadora', 'Cadastros', 'Planos', 'mdPlano'],
+  ['150', 'Franqueadora', 'Aplicativos', 'Indicadores da Rede', 'mdIndicadores'],
+  ['160', 'Franqueadora', 'Configurações', 'Parâmetros', 'mdParam'],
+];
+
+const TODOS = '111';
+// Rights per user: program code → "salvar alterar eliminar"; the receptionist and the professionals get less.
+const DIREITOS: Record<string, Record<string, string>> = {
+  [U.admin]: Object.fromEntries(PROGRAMAS.filter((p) => !p[1]).map((p) => [p[0], TODOS])),
+  [U.gerente]: Object.fromEntries(PROGRAMAS.filter((p) => !p[1]).map((p) => [p[0], TODOS])),
+  [U.franquia]: Object.fromEntries(PROGRAMAS.filter((p) => !p[1] && p[0] !== '17' && p[0] !== '40').map((p) => [p[0], TODOS])),
+  [U.recepcao]: { '10': '110', '20': '111', '21': '110', '22': '100', '30': '100' },
+  [U.profSemEmail]: { '10': '000', '20': '110', '21': '110' },
+  [U.profAna]: { '10': '000', '20': '110', '21': '110' },
+  [U.profBruno]: { '10': '000', '20': '110', '21': '110' },
+  [U.franqueadora]: { '110': TODOS, '111': TODOS, '150': TODOS, '160': '110' },
+};
+
+/** States with some of their cities, for the client address. */
+export const REGIOES = [
+  { uf: 'SP', cidades: ['São Paulo', 'Campinas', 'Santos', 'Ribeirão Preto', 'Sorocaba'] },
+  { uf: 'RJ', cidades: ['Rio de Janeiro', 'Niterói', 'Petrópolis'] },
+  { uf: 'MG', cidades: ['Belo Horizonte', 'Uberlândia', 'Juiz de Fora'] },
+  { uf: 'PR', cidades: ['Curitiba', 'Londrina', 'Maringá'] },
+  { uf: 'BA', cidades: ['Salvador', 'Feira de Santana'] },
+];
+
+const RECUSA_LOGIN = 'E-mail ou senha inválidos.';
 
 export const acesso: Modulo = {
   nome: 'acesso',
+  esquema(db) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS clinicas (cod_clinica TEXT PRIMARY KEY, nom_clinica TEXT, ema_clinica TEXT, movimenta_estoque TEXT,
+        tipo_cliente TEXT, id_darnex TEXT, id_franqueadora TEXT, nome_banco TEXT);
+      CREATE TABLE IF NOT EXISTS usuarios (cod_usuario TEXT PRIMARY KEY, nom_usuario TEXT, ema_usuario TEXT, email TEXT, cel_usuario TEXT,
+        fot_usuario TEXT, id INTEGER, dt_conf_login_email TEXT, cod_usuarios_kestrilo TEXT, senha_hash TEXT, ativo TEXT DEFAULT '1',
+        restringir INTEGER DEFAULT 0, todas_agendas TEXT, vs_ger_agenda TEXT, grupos TEXT, perm_agd TEXT DEFAULT '0',
+        mostrar_app TEXT DEFAULT '0', tempo_atendimento INTEGER);
+      CREATE TABLE IF NOT EXISTS usuario_clinicas (cod_usuario TEXT, cod_clinica TEXT, padrao TEXT DEFAULT '0', PRIMARY KEY (cod_usuario, cod_clinica));
+      CREATE TABLE IF NOT EXISTS parametros (cod_clinica TEXT, chave TEXT, valor TEXT, PRIMARY KEY (cod_clinica, chave));
+      CREATE TABLE IF NOT EXISTS programas (cod_programa TEXT PRIMARY KEY, visao TEXT DEFAULT '', grupo TEXT, nome TEXT, modulo TEXT, ordem INTEGER);
+      CREATE TABLE IF NOT EXISTS programas_usuario (cod_usuario TEXT, cod_programa TEXT, salvar TEXT, alterar TEXT, eliminar TEXT,
+        PRIMARY KEY (cod_usuario, cod_programa));
+      CREATE TABLE IF NOT EXISTS avisos (id_aviso TEXT PRIMARY KEY, tipo TEXT, titulo TEXT, mensagem TEXT, id_modelo TEXT,
+        cod_usuario TEXT DEFAULT '', ativo TEXT DEFAULT '1');
+      CREATE TABLE IF NOT EXISTS modelos_nps (id_modelo TEXT PRIMARY KEY, nome_nps TEXT, exibir_pergunta_nps TEXT,
+        texto_pergunta_objetiva TEXT, texto_pergunta_subjetiva TEXT);
+      CREATE TABLE IF NOT EXISTS logins (cod_usuario TEXT, quando INTEGER, ip TEXT);
+    `);
+  },
+  semear(db) {
+    const insC = db.prepare('INSERT INTO clinicas VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+    for (const c of SEMENTE_CLINICAS) insC.run(c.cod, c.nome, c.email, c.estoque, c.tipo, c.darnex, c.franq, c.banco);
+
+    const insU = db.prepare(`INSERT INTO usuarios (cod_usuario, nom_usuario, ema_usuario, email, cel_usuario, fot_usuario, id,
+      dt_conf_login_email, cod_usuarios_kestrilo, senha_hash, ativo, restringir, todas_agendas, vs_ger_agenda, grupos, perm_agd,
+      mostrar_app, tempo_atendimento) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '1', ?, ?, ?, ?, ?, ?, ?)`);
+    const insUC = db.prepare('INSERT INTO usuario_clinicas VALUES (?, ?, ?)');
+    SEMENTE_USUARIOS.forEach((u, i) => {
+      insU.run(u.cod, u.nome, EMAILS[u.cod] ?? '', EMAIL_ENTRADA[u.cod], u.cel, '', 100 + i, u.conf, u.cod === U.admin ? '' : U.gerente,
+        hashSenha(SENHA_DEMO), u.restringir, u.todas, u.vsGer, JSON.stringify([{ cod_grupo: u.grupo[0], nom_grupo: u.grupo[1] }]),
+        u.agenda, u.agenda, u.tempo);
+      for (const [cod, padrao] of u.clinicas) insUC.run(u.cod, cod, padrao);
+    });
+
+    for (const c of SEMENTE_CLINICAS) gravarParametros(db, c.cod, { ...PARAMETROS_BASE, ...PARAMETROS_CLINICA[c.cod] });
+
+    const insP = db.prepare('INSERT INTO programas VALUES (?, ?, ?, ?, ?, ?)');
+    PROGRAMAS.forEach((p, i) => insP.run(p[0], p[1], p[2], p[3], p[4], i));
+    const insD = db.prepare('INSERT INTO programas_usuario VALUES (?, ?, ?, ?, ?)');
+    for (const [usu, direitos] of Object.entries(DIREITOS)) {
+      for (const [prog, d] of Object.entries(direitos)) insD.run(usu, prog, d[0], d[1], d[2]);
+    }
+
+    const insA = db.prepare('INSERT INTO avisos VALUES (?, ?, ?, ?, ?, ?, ?)');
+    insA.run('A1', '1', 'Novidades', 'Nova versão do app com melhorias na agenda.', '', '', '1');
+    insA.run('A2', '3', 'Manutenção programada', 'O sistema ficará indisponível no domingo das 2h às 4h.', '', '', '1');
+    // The survey is addressed to the franchisor's user only, so that it does not cover everyone's home screen.
+    insA.run('A3', '8', 'Pesquisa de satisfação', '', 'NPS2026', U.franqueadora, '1');
+    db.prepare('INSERT INTO modelos_nps VALUES (?, ?, ?, ?, ?)').run(
+      'NPS2026', 'Pesquisa de satisfação Zelta', '1', 'Você recomendaria o Zelta a um colega?', 'Conte-nos o motivo da sua nota',
+    );
+  },
+  rotas(r) {
+    r.post('Login/v1.0/autenticar', ({ db, body }) => {
+      const dados = body?.dados ?? {};
+      const email = String(dados.email ?? '').trim().toLowerCase();
+      if (body?.metodo !== 'email' || !email) throw new ErroHttp(400, { message: 'Informe o e-mail e a senha.', etapa: 0 });
+      const u = db.prepare(`SELECT cod_usuario, senha_hash, ativo, ema_usuario, email, cel_usuario FROM usuarios
+        WHERE lower(ema_usuario) = ? OR (ema_usuario = '' AND lower(email) = ?)`).get(email, email) as any;
+      if (!u || !conferirSenha(String(dados.senha ?? ''), u.senha_hash)) throw new ErroHttp(401, { message: RECUSA_LOGIN, etapa: 0 });
+      if (u.ativo !== '1') throw new ErroHttp(401, { message: 'Usuário inativo. Procure o gerente da clínica.', etapa: 0 });
+      const cod = clinicaPadrao(db, u.cod_usuario);
+      const c = (cod ? db.prepare('SELECT * FROM clinicas WHERE cod_clinica = ?').get(cod) : undefined) as any;
+      const token = abrirSessao(db, u.cod_usuario);
+      return {
+        token,
+        identidade: {
+          codUsuario: u.cod_usuario,
+          email: u.ema_usuario || u.email,
+          celular: u.cel_usuario,
+          ativo: u.ativo,
+          idFranqueadora: c?.id_franqueadora ? Number(c.id_franqueadora) : null,
+          idDarnex: c?.id_darnex ? Number(c.id_darnex) : 0,
+          tipoProduto: 1,
+          usaDoisFatores: false,
+          banco: c?.nome_banco ?? '',
+          tipo_cliente: c?.tipo_cliente ?? '1',
+          params: { versaoApi: '1.0', clinica: c?.nom_clinica ?? '' },
+        },
+      };
+    }, { publico: true });
+
+    r.get('Login/v1.0/:codUsuario/recuperar_dados', ({ db, sessao, params }) => {
+      // Only one's own record.
+      if (params.codUsuario !== sessao!.cod_usuario) throw new ErroHttp(403, { message: 'Acesso negado.' });
+      const u = lerUsuario(db, params.codUsuario);
+      if (!u) throw new ErroHttp(404, { message: 'Usuário não encontrado.' });
+      return u;
+    });
+
+    r.post('Login/v1.0/gravarsessao', ({ db, sessao, req }) => {
+      db.prepare('INSERT INTO logins VALUES (?, ?, ?)').run(sessao!.cod_usuario, Date.now(), req.ip);
+      return { ok: true };
+    });
+
+    r.post('Login/v1.0/logout', ({ db, sessao }) => {
+      encerrarSessao(db, sessao!.token);
+      return { ok: true };
+    });
+
+    r.get('Parametros/v1.0/parametros', ({ db, sessao, query }) => {
+      const cod = clinicaPadrao(db, sessao!.cod_usuario);
+      if (!cod) throw new ErroHttp(404, { message: 'Usuário sem estabelecimento.' });
+      if (query.idDarnexFR === undefined || query.idDarnexFR === '') return parametrosDe(db, cod);
+      // Only the franchisor of the user's own clinic.
+      const propria = db.prepare('SELECT id_franqueadora FROM clinicas WHERE cod_clinica = ?').get(cod) as { id_franqueadora: string };
+      if (!propria.id_franqueadora || String(parseInt(query.idDarnexFR, 10)) !== propria.id_franqueadora) {
+        throw new ErroHttp(403, { message: 'Franqueadora não pertence à clínica.' });
+      }
+      const fr = db.prepare("SELECT cod_clinica FROM clinicas WHERE id_darnex = ? AND tipo_cliente = '3'").get(propria.id_franqueadora) as
+        { cod_clinica: string } | undefined;
+      return fr ? parametrosDe(db, fr.cod_clinica) : {};
+    });
+
+    r.get('Buscas/v1.0/estabelecimentos', ({ db, sessao, query }) => {
+      const proprias = clinicasDoUsuario(db, sessao!.cod_usuario);
+      const de = query.codProf || query.usuario || sessao!.cod_usuario;
+      let lista = de === sessao!.cod_usuario ? proprias : clinicasDoUsuario(db, de).filter((c) => proprias.some((p) => p.cod_clinica === c.cod_clinica));
+      if (query.padrao === '1') lista = lista.filter((c) => c.padrao === '1');
+      return lista;
+    });
+
+    r.get('AppZelta/v1.0/regioes', () => REGIOES);
+
+    r.get('Buscas/v1.0/profissionais', ({ db, query }) => {
+      const etb = query.estab || query.etb || '';
+      return (db.prepare(`SELECT u.cod_usuario, u.nom_usuario, u.tempo_atendimento FROM usuarios u
+        JOIN usuario_clinicas uc ON uc.cod_usuario = u.cod_usuario AND uc.cod_clinica = ?
+        WHERE u.perm_agd = '1' AND u.ativo = '1' ORDER BY u.nom_usuario`).all(etb) as any[])
+        .map((p) => ({ cod_usuario: p.cod_usuario, nom_usuario: p.nom_usuario, label: p.nom_usuario, value: p.cod_usuario, tempo_atendimento: p.tempo_atendimento }));
+    });
+
+    r.get('Programas/v1.0/montarmenu', ({ db, sessao, query }) => {
+      const visao = query.visao === 'Franqueadora' ? 'Franqueadora' : '';
+      const itens = db.prepare(`SELECT p.grupo, p.nome, p.modulo, d.salvar, d.alterar, d.eliminar FROM programas p
+        JOIN programas_usuario d ON d.cod_programa = p.cod_programa AND d.cod_usuario = ?
+        WHERE p.visao = ? ORDER BY p.ordem`).all(sessao!.cod_usuario, visao) as any[];
+      const grupos: { nome: string; menuItem: any[] }[] = [];
+      for (const i of itens) {
+        let g = grupos.find((x) => x.nome === i.grupo);
+        if (!g) grupos.push((g = { nome: i.grupo, menuItem: [] }));
+        g.menuItem.push({ nome: i.nome, moduloAngular: i.modulo, salvar: i.salvar, alterar: i.alterar, eliminar: i.eliminar });
+      }
+      // Like the clinic system's own server, a group of one item carries the item itself, not a list.
+      return grupos.map((g) => ({ nome: g.nome, menuItem: g.menuItem.length === 1 ? g.menuItem[0] : g.menuItem }));
+    });
+
+    r.get('Avisos/v1.0/veravisos', ({ db, sessao }) => {
+      const rs = db.prepare(`SELECT id_aviso, tipo, titulo, mensagem, id_modelo FROM avisos
+        WHERE ativo = '1' AND (cod_usuario = '' OR cod_usuario = ?) ORDER BY id_aviso`).all(sessao!.cod_usuario) as any[];
+      return { ver: rs.length > 0, rs };
+    });
+
+    r.get('Avisos/v1.0/:idModelo', ({ db, params }) => {
+      const m = db.prepare('SELECT * FROM modelos_nps WHERE id_modelo = ?').get(params.idModelo) as any;
+      if (!m) throw new ErroHttp(404, { message: 'Pesquisa não encontrada.' });
+      return m;
+    });
+  },
 };
