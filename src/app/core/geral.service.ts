@@ -22,7 +22,7 @@ import * as dinheiro from './dinheiro';
 @Injectable({ providedIn: 'root' })
 export class GeralService {
   loading: HTMLIonLoadingElement | null = null;
-  private loadingPendente: Promise<HTMLIonLoadingElement> | null = null;
+  private loadingAtual: Promise<HTMLIonLoadingElement | null> | null = null;
 
   // Shared events: Subjects deliver at once, to every subscriber in subscription order.
   readonly evento = new Subject<unknown>();
@@ -79,24 +79,31 @@ export class GeralService {
 
   // ---- overlays ----
 
-  /** One shared overlay: a second call closes the first instead of losing it on screen. */
+  /**
+   * One shared overlay: a second call closes the first instead of losing it on screen, and a
+   * dismiss that arrives while the overlay is being created keeps it from ever showing.
+   */
   async showLoading(): Promise<void> {
-    await this.dismissLoading();
-    const p = this.loadingCrtl.create({ message: 'Carregando...' });
-    this.loadingPendente = p;
-    const el = await p;
-    if (this.loadingPendente !== p) { await el.dismiss(); return; }
-    this.loading = el;
-    await el.present();
+    const anterior = this.loadingAtual;
+    const p: Promise<HTMLIonLoadingElement | null> = (async () => {
+      const el = await this.loadingCrtl.create({ message: 'Carregando...' });
+      if (this.loadingAtual !== p) return null;
+      this.loading = el;
+      await el.present();
+      return el;
+    })();
+    this.loadingAtual = p;
+    if (anterior) void anterior.then((el) => el?.dismiss());
+    await p;
   }
 
   async dismissLoading(): Promise<void> {
-    const p = this.loadingPendente;
-    this.loadingPendente = null;
+    const p = this.loadingAtual;
+    this.loadingAtual = null;
     this.loading = null;
     if (!p) return;
     const el = await p;
-    await el.dismiss();
+    await el?.dismiss();
   }
 
   async presentAction(header: string, buttons: ActionSheetButton[]): Promise<HTMLIonActionSheetElement> {
@@ -162,7 +169,7 @@ export class GeralService {
   formatBRL(numero: number | string) { return dinheiro.formatBRL(numero); }
   arredondarDecimais(n: number) { return dinheiro.arredondarDecimais(n); }
   validarDesconto(valor: number, desconto: number, emPercentual: boolean) {
-    return dinheiro.validarDesconto(this.dados.parametros, valor, desconto, emPercentual);
+    return dinheiro.validarDesconto(this.dados.parametros, valor, desconto, emPercentual, (m) => void this.presentAlert('Atenção', m));
   }
 
   // ---- files ----
