@@ -45,6 +45,7 @@ export class InicioPage implements OnInit {
         return;
       }
     }
-    this.geral.mudarRota('inicio/login');
+    // An automatic sign-in that already left the gate is not pulled back to the login.
+    if (this.geral.router.url.startsWith('/inicio') || this.geral.router.url === '/') this.geral.mudarRota('inicio/login');
   }
 }

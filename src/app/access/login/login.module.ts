@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { SharedModule } from '../../shared/shared.module';
 import { LoginPage } from './login.page';
+import { AutenticacaoComponent } from './autenticacao/autenticacao.component';
 
 const routes: Routes = [
   { path: '', component: LoginPage },
@@ -9,6 +10,6 @@ const routes: Routes = [
 
 @NgModule({
   imports: [SharedModule, RouterModule.forChild(routes)],
-  declarations: [LoginPage],
+  declarations: [LoginPage, AutenticacaoComponent],
 })
 export class LoginPageModule {}

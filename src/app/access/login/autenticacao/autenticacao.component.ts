@@ -1,0 +1,85 @@
+import { Component, EventEmitter, Output } from '@angular/core';
+import { FormBuilder, Validators } from '@angular/forms';
+import { HttpErrorResponse } from '@angular/common/http';
+import { AuthService, CHAVE_PERM_LOGADO, CHAVE_SENHA, PermLogado, RespostaLogin } from '../../../core/auth.service';
+import { GeralService } from '../../../core/geral.service';
+import { Credenciais, Preferencias } from '../../../core/platform/plataforma';
+
+/** Login steps that the server may name in a refusal. */
+export enum EtapaLogin {
+  AUTENTICAR = 0,
+  VALIDAR_DOIS_FATORES = 'VALIDAR_DOIS_FATORES',
+  RENOVAR_DOIS_FATORES = 'RENOVAR_DOIS_FATORES',
+  RECUPERAR_SENHA = 'RECUPERAR_SENHA',
+}
+
+/** Body of a login refusal. */
+export interface RecusaLogin { message?: string; etapa?: EtapaLogin | string | number; identidade?: unknown; }
+
+export const TXT_FORM_INVALIDO = 'Por favor preencha os dados de autenticação corretamente';
+export const TXT_FALHA_LOGIN = 'Ocorreu uma falha no processo de autenticação!<br>Entre em contato com o suporte.';
+
+/** The login form: collects the credentials, sends the login and reports the outcome. */
+@Component({
+  selector: 'app-autenticacao',
+  templateUrl: './autenticacao.component.html',
+  styleUrls: ['./autenticacao.component.scss'],
+  standalone: false,
+})
+export class AutenticacaoComponent {
+  @Output() autorizou = new EventEmitter<RespostaLogin>();
+  @Output() falhou = new EventEmitter<RecusaLogin>();
+
+  processando = false;
+  showPassword = false;
+
+  readonly form = this.fb.nonNullable.group({
+    usuario: ['', [Validators.required, Validators.email]],
+    senha: ['', Validators.required],
+    logado: [false],
+  });
+
+  constructor(
+    private fb: FormBuilder, private auth: AuthService, private geral: GeralService,
+    private prefs: Preferencias, private cred: Credenciais,
+  ) {}
+
+  async iniciarAutenticacao(): Promise<void> {
+    if (this.processando) return;
+    this.processando = true;
+    try {
+      if (this.form.invalid) {
+        await this.geral.presentAlert('Atenção', TXT_FORM_INVALIDO);
+        return;
+      }
+      const { usuario, senha, logado } = this.form.getRawValue();
+      let r: RespostaLogin;
+      try {
+        r = await this.auth.autenticarPorEmail(usuario, senha);
+      } catch (e) {
+        await this.recusado(e);
+        return;
+      }
+      if (logado) {
+        await this.prefs.set(CHAVE_PERM_LOGADO, JSON.stringify({ logado: true, email: usuario } satisfies PermLogado));
+        await this.cred.set(CHAVE_SENHA, senha);
+      }
+      this.autorizou.emit(r);
+    } finally {
+      this.processando = false;
+      this.form.controls.senha.setValue('');
+    }
+  }
+
+  /** A refusal's message is shown whatever its step; a named step is also reported. */
+  private async recusado(e: unknown) {
+    const corpo = (e instanceof HttpErrorResponse ? e.error : e) as RecusaLogin | null | undefined;
+    const temCorpo = !!corpo && typeof corpo === 'object';
+    if (temCorpo && corpo.etapa !== undefined && corpo.etapa !== null) {
+      this.falhou.emit({ etapa: corpo.etapa, identidade: corpo.identidade, message: corpo.message });
+      if (!corpo.message) return;
+    }
+    const msg = temCorpo && typeof corpo.message === 'string' && corpo.message ? corpo.message : TXT_FALHA_LOGIN;
+    await this.geral.presentAlert('Atenção', msg);
+  }
+}

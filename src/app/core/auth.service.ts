@@ -1,0 +1,92 @@
+import { Injectable } from '@angular/core';
+import { HttpHeaders } from '@angular/common/http';
+import { firstValueFrom } from 'rxjs';
+import { GeralService } from './geral.service';
+import { montarQuery } from './codec';
+import { DadosAcesso, UsuarioLogado } from './modelos';
+import { Credenciais, Preferencias } from './platform/plataforma';
+
+/** Answer of a successful login. */
+export interface RespostaLogin { token: string; identidade: DadosAcesso; }
+
+/** Stay-logged-in record kept in the preferences under `permLogado`; the password lives in the secure store. */
+export interface PermLogado { logado: boolean; email: string; }
+
+export const CHAVE_PERM_LOGADO = 'permLogado';
+/** Entry of the secure credential store that holds the stay-logged-in password. */
+export const CHAVE_SENHA = 'senhaLogado';
+
+/**
+ * Sign-in by e-mail, the signed-in user, the login record and logout. Requests go through the
+ * HTTP client directly: no overlay, no alert; a failure reaches the caller.
+ */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  constructor(private geral: GeralService, private prefs: Preferencias, private cred: Credenciais) {}
+
+  montarHead(query?: Record<string, unknown> | null) {
+    return {
+      headers: new HttpHeaders({ 'Content-Type': 'application/json', Authorization: this.geral.dados.getToken() }),
+      params: montarQuery(query),
+    };
+  }
+
+  // Addresses are built at each call, so that the back-end folder set by the start gate applies.
+
+  /** The login request; it carries no "Authorization" header. */
+  autenticarPorEmail(email: string, senha: string): Promise<RespostaLogin> {
+    return firstValueFrom(this.geral.http.post<RespostaLogin>(
+      this.geral.dados.getUrl('Login/v1.0/autenticar'),
+      { metodo: 'email', dados: { email, senha } },
+      { headers: new HttpHeaders({ 'Content-Type': 'application/json' }) },
+    ));
+  }
+
+  /** Keeps a login answer as the access record, with its token. */
+  set dadosAcesso(r: RespostaLogin) {
+    this.geral.dados.dadosAcesso = { ...r.identidade, token: r.token };
+  }
+
+  async recuperarDados(login: string): Promise<void> {
+    const url = this.geral.dados.getUrl('Login/v1.0/' + encodeURIComponent(login) + '/recuperar_dados');
+    const u = await firstValueFrom(this.geral.http.get<UsuarioLogado>(url, this.montarHead()));
+    this.geral.dados.setUser(u);
+  }
+
+  gravarSessao(): Promise<unknown> {
+    return firstValueFrom(this.geral.http.post(this.geral.dados.getUrl('Login/v1.0/gravarsessao'), {}, this.montarHead()));
+  }
+
+  /**
+   * After a successful login: keep the access record, load the user and record the login.
+   * When either request fails the token is emptied again, so the guard admits nobody half signed in.
+   */
+  async concluirLogin(r: RespostaLogin): Promise<UsuarioLogado> {
+    this.dadosAcesso = r;
+    try {
+      await this.recuperarDados(r.identidade.codUsuario);
+      await this.gravarSessao();
+    } catch (e) {
+      this.geral.dados.dadosAcesso.token = '';
+      throw e;
+    }
+    return this.geral.dados.getUser();
+  }
+
+  /** Signs out: stored values reset, server token ended, local token emptied, back to the login. */
+  async logout(): Promise<void> {
+    const token = this.geral.dados.getToken();
+    if (token) {
+      // The server ends the token; its answer does not matter.
+      firstValueFrom(this.geral.http.post(this.geral.dados.getUrl('Login/v1.0/logout'), {}, this.montarHead())).catch(() => undefined);
+    }
+    await Promise.allSettled([
+      this.prefs.set(CHAVE_PERM_LOGADO, JSON.stringify({ logado: false, email: '' } satisfies PermLogado)),
+      this.cred.remove(CHAVE_SENHA),
+      this.prefs.set('mudouEtb', 'false'),
+      this.prefs.set('etb', '{}'),
+    ]);
+    this.geral.dados.dadosAcesso.token = '';
+    this.geral.mudarRota('inicio/login');
+  }
+}
