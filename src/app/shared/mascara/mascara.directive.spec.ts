@@ -1,0 +1,86 @@
+import { Component, NgModule } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { FormControl, FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { MascaraDirective, aplicarMascara } from './mascara.directive';
+
+describe('aplicarMascara', () => {
+  it.each([
+    ['999.999.999-99', '12345678901', '123.456.789-01'],
+    ['999.999.999-99', '123.456.789-01', '123.456.789-01'],
+    ['999.999.999-99', '1234', '123.4'],
+    ['999.999.999-99', '123', '123'],
+    ['(99)99999-9999', '11987654321', '(11)98765-4321'],
+    ['99/99/9999', '1a2b03x2024', '12/03/2024'],
+    ['aaa', 'AbC', 'abc'],
+    ['AAA-9999', 'abc1234', 'ABC-1234'],
+    ['xx', 'Áz', 'Áz'],
+    ['xx', '1a2b', 'ab'],
+    ['***', 'a1-B', 'a1B'],
+    ['~99', '-12', '-12'],
+    ['~99', '+5', '+5'],
+    ['~99', '5', ''],
+    ['99', '', ''],
+    ['', 'livre', 'livre'],
+  ])('mask %j of %j gives %j', (m, v, r) => expect(aplicarMascara(m, v)).toBe(r));
+});
+
+@Component({
+  standalone: false,
+  template: `
+    <input id="m" appMascara="99/99" [(ngModel)]="modelo">
+    <input id="r" appMascara="999-99" [limparSeCurto]="true" [formControl]="ctrl">
+    <input id="p" appMascara="AA" >
+  `,
+})
+class HostComponent {
+  modelo = '';
+  ctrl = new FormControl('');
+}
+
+@NgModule({ imports: [FormsModule, ReactiveFormsModule], declarations: [HostComponent, MascaraDirective] })
+class HostModule {}
+
+describe('MascaraDirective', () => {
+  function montar() {
+    TestBed.configureTestingModule({ imports: [HostModule] });
+    const f = TestBed.createComponent(HostComponent);
+    f.detectChanges();
+    return f;
+  }
+  function digitar(el: HTMLInputElement, texto: string) {
+    el.value = texto;
+    el.dispatchEvent(new Event('input', { bubbles: true }));
+  }
+
+  it('masks what is typed into the field and the ngModel', async () => {
+    const f = montar();
+    await f.whenStable();
+    const el = f.nativeElement.querySelector('#m') as HTMLInputElement;
+    digitar(el, '1234');
+    expect(el.value).toBe('12/34');
+    expect(f.componentInstance.modelo).toBe('12/34');
+    digitar(el, '12/345');
+    expect(f.componentInstance.modelo).toBe('12/34');
+  });
+
+  it('masks a reactive control and empties it on leaving when shorter than the mask', () => {
+    const f = montar();
+    const el = f.nativeElement.querySelector('#r') as HTMLInputElement;
+    digitar(el, '1234');
+    expect(f.componentInstance.ctrl.value).toBe('123-4');
+    el.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
+    expect(el.value).toBe('');
+    expect(f.componentInstance.ctrl.value).toBe('');
+    digitar(el, '12345');
+    el.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
+    expect(f.componentInstance.ctrl.value).toBe('123-45');
+  });
+
+  it('keeps a short value on leaving without the option', () => {
+    const f = montar();
+    const el = f.nativeElement.querySelector('#p') as HTMLInputElement;
+    digitar(el, 'b');
+    el.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
+    expect(el.value).toBe('B');
+  });
+});
