@@ -21,6 +21,7 @@ import { ErroHttp, type Modulo, type Sessao } from '../tipos';
  *   avisos (id_aviso PK, tipo, titulo, mensagem, id_modelo, cod_usuario ('' = everyone), ativo "1"/"0")
  *   modelos_nps (id_modelo PK, nome_nps, exibir_pergunta_nps, texto_pergunta_objetiva, texto_pergunta_subjetiva)
  *   logins (cod_usuario, quando, ip): one row per recorded login
+ *   push_inscricoes (play_id PK, id_usuario (usuarios.id), app, quando): device push subscriptions
  */
 
 /** The address each demo user signs in with: the login e-mail, else the contact e-mail. */
@@ -246,6 +247,7 @@ export const acesso: Modulo = {
       CREATE TABLE IF NOT EXISTS modelos_nps (id_modelo TEXT PRIMARY KEY, nome_nps TEXT, exibir_pergunta_nps TEXT,
         texto_pergunta_objetiva TEXT, texto_pergunta_subjetiva TEXT);
       CREATE TABLE IF NOT EXISTS logins (cod_usuario TEXT, quando INTEGER, ip TEXT);
+      CREATE TABLE IF NOT EXISTS push_inscricoes (play_id TEXT PRIMARY KEY, id_usuario TEXT, app TEXT, quando INTEGER);
     `);
   },
   semear(db) {
@@ -375,6 +377,14 @@ export const acesso: Modulo = {
       // Like the clinic system's own server, a group of one item carries the item itself, not a list.
       return grupos.map((g) => ({ nome: g.nome, menuItem: g.menuItem.length === 1 ? g.menuItem[0] : g.menuItem }));
     });
+
+    // Sent by device builds with the start gate's token, not a session token.
+    r.post('AppZelta/v1.0/atualizar_push', ({ db, body }) => {
+      const playId = String(body?.play_id ?? '');
+      if (!playId) throw new ErroHttp(400, { message: 'Inscrição ausente.' });
+      db.prepare('INSERT OR REPLACE INTO push_inscricoes VALUES (?, ?, ?, ?)').run(playId, String(body?.id ?? ''), String(body?.app ?? ''), Date.now());
+      return { ok: true };
+    }, { publico: true });
 
     r.get('Avisos/v1.0/veravisos', ({ db, sessao }) => {
       const rs = db.prepare(`SELECT id_aviso, tipo, titulo, mensagem, id_modelo FROM avisos

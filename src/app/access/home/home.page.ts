@@ -1,9 +1,120 @@
 import { Component } from '@angular/core';
+import { HttpHeaders } from '@angular/common/http';
+import { firstValueFrom } from 'rxjs';
+import { GeralService } from '../../core/geral.service';
+import { flag } from '../../core/flags';
+import { AcessoApp, Estabelecimento, Tile } from '../../core/modelos';
+import { Preferencias, Push } from '../../core/platform/plataforma';
+import { PesqNpsComponent, PesquisaNps } from '../pesq-nps/pesq-nps.component';
 
+/** One notice of the notice list; kind 8 is a satisfaction survey. */
+export interface Aviso { tipo: number | string; id_modelo?: string; id_aviso?: string; [k: string]: unknown; }
+
+function lerJson(texto: string | null): unknown {
+  if (texto === null || texto === undefined) return undefined;
+  try { return JSON.parse(texto); } catch { return undefined; }
+}
+
+/**
+ * The current establishment: the stored choice while the list still holds it, else the last
+ * default of the list, else its first entry.
+ */
+export function escolherEstabelecimento(
+  lista: Estabelecimento[], mudouEtb: string | null, etb: string | null,
+): Estabelecimento | undefined {
+  if (!Array.isArray(lista) || !lista.length) return undefined;
+  if (lerJson(mudouEtb) === true) {
+    const guardado = lerJson(etb) as Partial<Estabelecimento> | undefined;
+    const cod = guardado && typeof guardado === 'object' ? guardado.cod_clinica : undefined;
+    const daLista = cod === undefined || cod === null ? undefined : lista.find((e) => String(e.cod_clinica) === String(cod));
+    if (daLista) return daLista;
+  }
+  const padroes = lista.filter((e) => e.padrao === '1');
+  return padroes.length ? padroes[padroes.length - 1] : lista[0];
+}
+
+/** The home screen: refreshes the session data on every entry and shows the user's tiles. */
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrls: ['./home.page.scss'],
   standalone: false,
 })
-export class HomePage {}
+export class HomePage {
+  readonly logo = this.geral.dados.getConfig().url_base + 'files/imgs/logo-branco.png';
+
+  constructor(public geral: GeralService, private prefs: Preferencias, private push: Push) {}
+
+  ionViewWillEnter() {
+    void this.carregar();
+  }
+
+  async carregar(): Promise<void> {
+    await this.geral.showLoading();
+    try {
+      this.registrarPush();
+      await this.geral.carregarParametros();
+      const tipo = this.geral.dados.parametros?.['tipo_cliente'];
+      if (tipo === 2 || tipo === '2') await this.geral.carregarParFranqueadora();
+      void this.listarAvisos();
+      await this.initMetodos();
+    } catch {
+      // A loader that failed has already shown its alert; the screen stays as it is.
+    } finally {
+      await this.geral.dismissLoading();
+    }
+  }
+
+  async initMetodos(): Promise<void> {
+    const dados = this.geral.dados;
+    await this.geral.listarEstabs({ codProf: '', padrao: '0', usuario: dados.getUser().cod_usuario });
+    const atual = escolherEstabelecimento(dados.getEstabs(), await this.prefs.get('mudouEtb'), await this.prefs.get('etb'));
+    if (atual) dados.setDadosEstab(atual);
+    await this.geral.buscarRegioes();
+    const etb = dados.dadosEtb?.cod_clinica;
+    await this.geral.lstProfissionais({ estab: etb, etb, mtapp: '0' }, false);
+    await this.geral.montarMenu();
+  }
+
+  async listarAvisos(): Promise<void> {
+    const r = await this.geral.api.get<{ ver: unknown; rs: Aviso[] }>('Avisos/v1.0/veravisos', { banco: 'saas' }, false);
+    if (!r || !flag(r.ver) || !Array.isArray(r.rs)) return;
+    const nps = r.rs.find((a) => a?.tipo === 8 || a?.tipo === '8');
+    if (nps) await this.carregarNps(nps);
+  }
+
+  async carregarNps(aviso: Aviso): Promise<void> {
+    const r = await this.geral.api.get<PesquisaNps>('Avisos/v1.0/' + encodeURIComponent(String(aviso.id_modelo ?? '')), { banco: 'saas' }, false);
+    if (!r) return;
+    r.idAviso = aviso.id_aviso;
+    const m = await this.geral.modal.create({ component: PesqNpsComponent, componentProps: { dadosNps: r }, cssClass: 'modalAss' });
+    await m.present();
+  }
+
+  /** The tile's rights are in force on the screen it opens. */
+  abrirTela(tile: Tile) {
+    this.geral.usarPermissoes(tile.permite);
+    this.geral.mudarRota(tile.rota);
+  }
+
+  /** Device builds register the push subscription with the server; nothing waits for it and failures stay silent. */
+  registrarPush() {
+    if (!this.geral.appVs.dispositivo()) return;
+    void (async () => {
+      if (this.geral.appVs.ios()) await this.registerForPush();
+      const playId = await this.push.idInscricao();
+      if (!playId) return;
+      const dados = this.geral.dados;
+      const token = (dados.dadosApp as AcessoApp)?.token ?? '';
+      await firstValueFrom(this.geral.http.post(
+        dados.getUrl(dados.urlApp + 'atualizar_push'),
+        { id: dados.getUser().id, play_id: playId, app: dados.getApp() },
+        { headers: new HttpHeaders({ 'Content-Type': 'application/json', Authorization: token }) },
+      ));
+    })().catch(() => undefined);
+  }
+
+  registerForPush() {
+    return this.push.pedirPermissao();
+  }
+}
