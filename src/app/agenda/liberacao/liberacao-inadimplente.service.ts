@@ -1,0 +1,118 @@
+import { Injectable } from '@angular/core';
+import { AlertButton } from '@ionic/angular';
+import { GeralService } from '../../core/geral.service';
+import { flag } from '../../core/flags';
+
+/** The server's answer on a client in default. */
+export interface RespostaInadimplente { restrito?: unknown; abrirConf?: unknown; msg?: string; }
+
+/**
+ * Outcome of the defaulting test and release:
+ * - livre: not restricted; liberado: a manager released it (recorded);
+ * - recusado: restricted without release; cancelado: "Cancelar" in the question or the prompt;
+ * - fechado: the question or the prompt was closed some other way; senhaErrada: the check said no;
+ * - falhou: the test itself failed (the REST client has alerted).
+ */
+export type ResultadoLiberacao = 'livre' | 'liberado' | 'recusado' | 'cancelado' | 'fechado' | 'senhaErrada' | 'falhou';
+
+/** Outcome of the manager-password prompt alone. */
+export type ResultadoSenha = 'ok' | 'senhaErrada' | 'cancelado' | 'fechado';
+
+export const MSG_SENHA_ATENDIMENTO = 'Insira a senha do gerente para liberar o atendimento.';
+export const MSG_SENHA_DESCONTO = 'Insira a senha do gerente para liberar o desconto.';
+export const MSG_SENHA_ERRADA = 'A senha digitada não confere com a senha do gerente!';
+export const MSG_INADIMPLENTE = 'Esse atendimento não pode ser realizado enquanto o cliente estiver inadimplente';
+
+export interface OpcoesLiberacao {
+  /** The plan sale recorded with the release (`codPlan`); null when none. */
+  codPlan?: string | null;
+  /** Runs as soon as the answer says restricted, before any question shows. */
+  aoRestringir?: () => void;
+}
+
+/**
+ * Franchise units may forbid attending a client in default: asks the server, lets a manager
+ * release it with the manager's password and records the release. Used by the appointment
+ * editor, the attendance panel and (prompt only) the plan-sale discount.
+ */
+@Injectable({ providedIn: 'root' })
+export class LiberacaoInadimplenteService {
+  constructor(private geral: GeralService) {}
+
+  /** Whether the defaulting test applies at all: only in a franchise unit. */
+  eFranquia(): boolean {
+    const p = this.geral.dados.parametros ?? {};
+    return String(p['tipo_cliente'] ?? '') === '2' || this.geral.dados.TIPO_CLIENTE === 2;
+  }
+
+  /** The test, the question and, when allowed, the prompt, the check and the recording. */
+  async verificar(codCliente: string, codAgenda: string, estab: string, op: OpcoesLiberacao = {}): Promise<ResultadoLiberacao> {
+    const r = await this.geral.api.get<RespostaInadimplente>(
+      'Agenda/v1.0/verificar_permissao_agendamento_inadimplente', { codCliente, codAgenda, estab },
+    );
+    if (r === undefined || r === null) return 'falhou';
+    if (!flag(r.restrito)) return 'livre';
+    op.aoRestringir?.();
+    const msg = r.msg ?? '';
+    if (!flag(r.abrirConf)) {
+      const a = await this.geral.presentAlert('Atenção!', msg);
+      await a.onDidDismiss();
+      return 'recusado';
+    }
+    const resp = await this.escolher('Atenção!', msg, [{ text: 'Sim', valor: 'sim' }, { text: 'Cancelar', valor: 'cancelado' }]);
+    if (resp !== 'sim') return resp === 'cancelado' ? 'cancelado' : 'fechado';
+    const senha = await this.autorizarGerente(MSG_SENHA_ATENDIMENTO);
+    if (senha !== 'ok') return senha;
+    await this.registrar(codAgenda, op.codPlan ?? null, estab);
+    return 'liberado';
+  }
+
+  /** The manager-password prompt and its check; a wrong password shows its toast. */
+  async autorizarGerente(mensagem: string): Promise<ResultadoSenha> {
+    let digitada: string | undefined;
+    const resp = await new Promise<'ok' | 'cancelado' | 'fechado'>((res) => {
+      const botoes: AlertButton[] = [
+        { text: 'OK', cssClass: 'botao-ok', handler: (d: { senha?: string }) => { digitada = d?.senha ?? ''; res('ok'); } },
+        { text: 'Cancelar', role: 'cancel', cssClass: 'botao-cancelar', handler: () => res('cancelado') },
+      ];
+      void this.geral.presentAlert('Senha do gerente', mensagem, false, botoes, [
+        { name: 'senha', type: 'password', placeholder: 'Senha do Gerente' },
+      ]).then((a) => a.onDidDismiss().then(() => res('fechado')));
+    });
+    if (resp !== 'ok') return resp;
+    const valida = await this.validarSenhaGerente(digitada ?? '');
+    // The typed text is not kept past the check.
+    digitada = undefined;
+    if (!valida) {
+      await this.geral.presentToast(MSG_SENHA_ERRADA);
+      return 'senhaErrada';
+    }
+    return 'ok';
+  }
+
+  /** The server's check; a failed call counts as a wrong password. */
+  async validarSenhaGerente(senhaDigitada: string): Promise<boolean> {
+    const senhaGerente = this.geral.dados.parametros?.['senha_gerente'] ?? '';
+    const r = await this.geral.api.get<unknown>('Parametros/v1.0/validar_senha', { senhaDigitada, senhaGerente });
+    return r === true || (r !== undefined && flag(r));
+  }
+
+  /** Records the release; its answer is not read and a failure goes unnoticed. */
+  async registrar(codAgenda: string, codPlan: string | null, estab: string): Promise<void> {
+    await this.geral.api.post('Agenda/v1.0/registrar_autorizacao_agenda_inadimplente', { codAgenda, codPlan, estab });
+  }
+
+  /** The panel's refusal notice. */
+  async avisarBloqueio(): Promise<void> {
+    await this.geral.presentAlert('Atenção', MSG_INADIMPLENTE);
+  }
+
+  private escolher<T extends string>(header: string, message: string, opcoes: { text: string; valor: T }[]): Promise<T | 'fechado'> {
+    return new Promise((res) => {
+      const botoes: AlertButton[] = opcoes.map((o) => ({
+        text: o.text, role: o.valor === 'cancelado' ? 'cancel' : undefined, handler: () => res(o.valor),
+      }));
+      void this.geral.presentAlert(header, message, false, botoes).then((a) => a.onDidDismiss().then(() => res('fechado')));
+    });
+  }
+}
