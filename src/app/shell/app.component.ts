@@ -1,20 +1,182 @@
-import { Component, OnInit } from '@angular/core';
+import { Component, OnDestroy, OnInit } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
+import { Subscription, filter } from 'rxjs';
 import { GeralService } from '../core/geral.service';
-import { TelaSistema } from '../core/platform/plataforma';
+import { AuthService } from '../core/auth.service';
+import { NetworkService, NetworkStatus } from '../core/network.service';
+import { MenuEntry } from '../core/modelos';
+import { InfoPlataforma, NavegadorExterno, NotificacaoAberta, Push, TelaSistema } from '../core/platform/plataforma';
+import { OfflineComponent } from './offline/offline.component';
+import { abrirPesquisaNps } from '../access/pesq-nps/abrir-nps';
 
+/** Root of the screen tree: side menu, e-mail notice, push set-up and the offline dialog. */
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
   styleUrls: ['./app.component.scss'],
   standalone: false,
 })
-export class AppComponent implements OnInit {
-  constructor(private platform: Platform, public geral: GeralService, private tela: TelaSistema) {}
+export class AppComponent implements OnInit, OnDestroy {
+  abriu = false;
+  modal?: HTMLIonModalElement;
+  urlAtual = '';
+  reenviando = false;
+  private fila: Promise<void> = Promise.resolve();
+  private subs: Subscription[] = [];
+
+  constructor(
+    private platform: Platform,
+    public geral: GeralService,
+    private tela: TelaSistema,
+    private network: NetworkService,
+    private auth: AuthService,
+    private push: Push,
+    private info: InfoPlataforma,
+    private navegador: NavegadorExterno,
+    private router: Router,
+  ) {
+    this.subs.push(this.router.events.pipe(filter((e) => e instanceof NavigationEnd)).subscribe((e) => {
+      this.urlAtual = (e as NavigationEnd).urlAfterRedirects.split('?')[0];
+    }));
+  }
+
+  get dados() { return this.geral.dados; }
+  get usuario() { return this.geral.dados.getUser(); }
 
   async ngOnInit() {
     await this.platform.ready();
-    await this.tela.mostrarBarraStatus();
-    await this.tela.esconderSplash();
+    void this.iniciarPush();
+    this.subs.push(this.network.onNetworkChange().subscribe((s) => {
+      if (s === NetworkStatus.Offline) void this.abrirModal();
+      else void this.fecharModal();
+    }));
+    try {
+      await this.tela.mostrarBarraStatus();
+      await this.tela.esconderSplash();
+    } catch (e) {
+      console.log('Tela do sistema', e);
+    }
+  }
+
+  ngOnDestroy() { this.subs.forEach((s) => s.unsubscribe()); }
+
+  // ---- side menu ----
+
+  private fecharMenu() { return this.geral.menuCtrl.close('main'); }
+
+  async mudarRota(url: string) {
+    await this.fecharMenu();
+    this.geral.mudarRota(url);
+  }
+
+  setarPermissao(p: MenuEntry) { this.geral.usarPermissoes(p.permite); }
+
+  /** A menu entry opens its screen as the new root, with the entry's rights in force. */
+  async abrirEntrada(p: MenuEntry) {
+    await this.fecharMenu();
+    this.setarPermissao(p);
+    this.geral.nav.navigateRoot(p.url).catch((e) => console.log('Navegação falhou', p.url, e?.message ?? e));
+  }
+
+  /** An outside entry opens in a new window; the rights stay as they were. */
+  async abrirExterno(p: MenuEntry) {
+    await this.fecharMenu();
+    if (!/^https?:\/\//i.test(String(p.url ?? ''))) {
+      console.log('Endereço externo recusado', p.url);
+      return;
+    }
+    await this.navegador.abrir(p.url, '_blank');
+  }
+
+  alternarGrupo(p: MenuEntry) { p.open = !p.open; }
+
+  async logout() {
+    await this.fecharMenu();
+    await this.auth.logout();
+  }
+
+  /** Re-sends the validation link; the success toast only once the server took the request. */
+  async enviarEmail() {
+    if (this.reenviando) return;
+    this.reenviando = true;
+    const u = this.usuario;
+    try {
+      const r = await this.geral.api.post('Usuario/v1.0/requisitar_email_validacao', {
+        nome: u.nom_usuario ?? '', email: u.ema_usuario ?? '', celular: u.cel_usuario ?? '',
+      });
+      if (r !== undefined) await this.geral.presentToast('E-mail e SMS enviados, vefirique sua caixa de entrada.');
+    } finally {
+      this.reenviando = false;
+    }
+  }
+
+  // ---- push ----
+
+  /** Device builds only; the subscription id reaches the server from the home screen. */
+  async iniciarPush() {
+    if (!this.info.dispositivo()) return;
+    try {
+      await this.push.registrarSistema();
+    } catch (e) {
+      console.log('Push: registro no sistema falhou', e);
+    }
+    try {
+      await this.push.iniciar(this.dados.getPushID());
+      this.push.aoAbrir((n) => this.onPushOpened(n));
+      console.log('Push: permissão', await this.push.pedirPermissao());
+    } catch (e) {
+      console.log('Push: serviço indisponível', e);
+    }
+  }
+
+  /** A notification that names a survey offers it; any other shows its text. Addresses are never opened. */
+  onPushOpened(n: NotificacaoAberta) {
+    const d = n?.dados;
+    if (d && Object.keys(d).length && String(d['id_modelo'] ?? '').trim()) {
+      void this.abrirNps(d);
+      return;
+    }
+    void this.geral.presentAlert('Notificação', String(n?.corpo ?? ''));
+  }
+
+  async abrirNps(data: Record<string, unknown>) {
+    await this.geral.presentAlert('Abrir Pesquisa?', 'Deseja Responder uma pesquisa de satisfação?', false, [
+      { text: 'OK', handler: () => { void abrirPesquisaNps(this.geral, data); } },
+      { text: 'Cancelar', role: 'cancel' },
+    ]);
+  }
+
+  // ---- offline dialog ----
+
+  // Opening and closing run one after the other, so a close that arrives while the dialog is
+  // being created closes it once it is up, and at most one dialog exists.
+  private seguir(op: () => Promise<void>): Promise<void> {
+    this.fila = this.fila.then(op).catch((e) => console.log('Diálogo offline', e));
+    return this.fila;
+  }
+
+  abrirModal(): Promise<void> {
+    return this.seguir(async () => {
+      if (this.abriu) return;
+      this.abriu = true;
+      this.modal = await this.geral.modal.create({
+        component: OfflineComponent,
+        backdropDismiss: false,
+        // Only the return of the network closes it.
+        canDismiss: async () => !this.abriu,
+      });
+      await this.modal.present();
+    });
+  }
+
+  fecharModal(): Promise<void> {
+    return this.seguir(async () => {
+      if (!this.abriu) return;
+      this.abriu = false;
+      const m = this.modal;
+      this.modal = undefined;
+      await m?.dismiss();
+    });
   }
 }

@@ -6,6 +6,8 @@ import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { SharedModule } from '../shared/shared.module';
+import { OfflineModule } from './offline/offline.module';
+import { PesqNpsModule } from '../access/pesq-nps/pesq-nps.module';
 
 @NgModule({
   declarations: [AppComponent],
@@ -14,6 +16,8 @@ import { SharedModule } from '../shared/shared.module';
     // Server texts in alerts may carry simple HTML; Ionic's sanitiser stays on.
     IonicModule.forRoot({ backButtonText: '', innerHTMLTemplatesEnabled: true, sanitizerEnabled: true }),
     SharedModule,
+    OfflineModule,
+    PesqNpsModule,
     AppRoutingModule,
   ],
   providers: [

@@ -1,9 +1,31 @@
-import { Component } from '@angular/core';
+import { Component, OnInit } from '@angular/core';
+import { DadosService } from '../../core/dados.service';
+import { InfoPlataforma, NavegadorExterno } from '../../core/platform/plataforma';
+import { CONTATOS } from '../../shell/offline/contatos';
 
+/** About: the product, the maker's links and contacts, and the installed version. */
 @Component({
   selector: 'app-sobre',
   templateUrl: './sobre.page.html',
   styleUrls: ['./sobre.page.scss'],
   standalone: false,
 })
-export class SobrePage {}
+export class SobrePage implements OnInit {
+  readonly contatos = CONTATOS;
+  readonly imagem: string;
+  versao = '';
+  ios = false;
+
+  constructor(dados: DadosService, private info: InfoPlataforma, private navegador: NavegadorExterno) {
+    this.imagem = dados.getConfig().servidor + 'files/imgs/zelta.jpg';
+  }
+
+  ngOnInit() {
+    this.ios = this.info.ios();
+    if (this.info.dispositivo()) {
+      this.info.versaoApp().then((v) => (this.versao = v ?? ''), (e) => console.log('Versão do app', e));
+    }
+  }
+
+  abrir(url: string) { void this.navegador.abrir(url, '_blank'); }
+}

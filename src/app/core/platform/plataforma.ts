@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Preferences } from '@capacitor/preferences';
 import { Network } from '@capacitor/network';
@@ -93,8 +93,10 @@ export class CapRede extends Rede {
 export interface NotificacaoAberta { titulo?: string; corpo?: string; dados?: Record<string, unknown>; }
 
 /** System push registration and the hosted push service's client. */
-@Injectable({ providedIn: 'root', useFactory: () => new NavegadorPush() })
+@Injectable({ providedIn: 'root', useFactory: () => (Capacitor.isNativePlatform() ? new CapPush() : new NavegadorPush()) })
 export abstract class Push {
+  /** Asks the system for the permission and, when granted, registers the device; resolves whether granted. */
+  async registrarSistema(): Promise<boolean> { return false; }
   abstract iniciar(appId: string): Promise<void>;
   abstract aoAbrir(cb: (n: NotificacaoAberta) => void): void;
   abstract pedirPermissao(): Promise<boolean>;
@@ -103,10 +105,30 @@ export abstract class Push {
 }
 
 export class NavegadorPush extends Push {
+  override async registrarSistema() { console.log('Push: sem suporte no navegador'); return false; }
   async iniciar() { console.log('Push: sem suporte no navegador'); }
   aoAbrir() { /* the browser build receives no notifications */ }
   async pedirPermissao() { return false; }
   async idInscricao() { return null; }
+}
+
+interface PluginPushSistema {
+  requestPermissions(): Promise<{ receive: string }>;
+  register(): Promise<void>;
+}
+
+/**
+ * Device build: the system registration goes through the native push plugin. The hosted push
+ * service's client is not bundled in this build, so its part stays silent like the browser's.
+ */
+export class CapPush extends NavegadorPush {
+  private sistema = registerPlugin<PluginPushSistema>('PushNotifications');
+  override async registrarSistema() {
+    const p = await this.sistema.requestPermissions();
+    if (p.receive !== 'granted') return false;
+    await this.sistema.register();
+    return true;
+  }
 }
 
 /** Device files in the cache directory and opening them. */
