@@ -1,21 +1,202 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Capacitor } from '@capacitor/core';
+import { firstValueFrom } from 'rxjs';
 import type { GeralService } from './geral.service';
+import { montarQuery } from './codec';
+import { ExibirImagemComponent } from '../shared/exibir-imagem/exibir-imagem.component';
 
-export const EXT_ARQUIVOS: { ext: string; type: string }[] = [];
+/** Known file kinds by extension; looked up at the end of the name, case-sensitive. */
+export const EXT_ARQUIVOS: { ext: string; type: string }[] = [
+  { ext: '.pdf', type: 'application/pdf' },
+  { ext: '.txt', type: 'text/plain' },
+  { ext: '.doc', type: 'application/msword' },
+  { ext: '.docx', type: 'application/msword' },
+  { ext: '.ppt', type: 'application/powerpoint' },
+  { ext: '.pptx', type: 'application/powerpoint' },
+  { ext: '.xls', type: 'application/excel' },
+  { ext: '.xlsx', type: 'application/excel' },
+  { ext: '.csv', type: 'application/excel' },
+  { ext: '.mp4', type: 'video/mp4' },
+  { ext: '.3gp', type: 'video/3gpp' },
+  { ext: '.mov', type: 'video/quicktime' },
+  { ext: '.MOV', type: 'video/quicktime' },
+  { ext: '.jpg', type: 'image/jpeg' },
+  { ext: '.jpeg', type: 'image/jpeg' },
+  { ext: '.gif', type: 'image/gif' },
+  { ext: '.png', type: 'image/png' },
+];
 
-/** Files: upload, base64, PDF and link opening, image viewer and e-mail dispatch. */
+export interface TipoArquivo { type: string; achou: boolean; ext: string; }
+
+export const MSG_FALHA_UPLOAD = 'Não foi possível realizar o upload! Por favor tente mais tarde!';
+export const MSG_LINK_VAL = 'E-mail e SMS enviados, vefirique sua caixa de entrada.';
+export const CACHE_PDF = 'CACHED-PDF/documento.pdf';
+
+/** Kind of a file by its name; "x.pdf.exe" is no PDF, so only the name's ending counts. */
+export function procurarExt(nome: string): TipoArquivo {
+  const r: TipoArquivo = { type: 'link', achou: false, ext: '' };
+  const n = String(nome ?? '');
+  for (const l of EXT_ARQUIVOS) {
+    if (n.endsWith(l.ext)) { r.achou = true; r.type = l.type; r.ext = l.ext; }
+  }
+  return r;
+}
+
+/** Outside addresses from server data open only as http or https; relative ones hang off the server's base. */
+export function enderecoSeguro(url: string, base: string): string | undefined {
+  try {
+    const u = new URL(String(url ?? '').trim(), base);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function base64ParaBytes(b64: string): Uint8Array<ArrayBuffer> {
+  const bin = atob(String(b64 ?? '').replace(/^data:[^,]*,/, '').replace(/\s/g, ''));
+  const bytes = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+  return bytes;
+}
+
+/**
+ * Files: upload, base64, PDF and link opening, image viewer and e-mail dispatch, on behalf of
+ * GeralService. Device facilities are reached through the platform layer only.
+ */
 export class Arquivos {
   constructor(private geral: GeralService) {}
-  procurarExt(_nome: string) { void _nome; return { type: 'link', achou: false, ext: '' }; }
-  async uploadSemEvento(_url: string, _ext = '.jpg', _pasta = '', _cb?: (c: string | undefined) => void): Promise<void> { void _url; void _ext; void _pasta; void _cb; }
+
+  procurarExt(nome: string) { return procurarExt(nome); }
+
+  /**
+   * Uploads the file at a local or data address to the clinic's folder. Resolves once the request
+   * is under way; `callback` gets the stored address, or undefined on any failure (an "ERRO_UL"
+   * refusal also shows its alert), so a caller is never left waiting.
+   */
+  async uploadSemEvento(url: string, ext = '.jpg', pasta = '', callback?: (caminho: string | undefined) => void): Promise<void> {
+    const g = this.geral;
+    const avisar = (c: string | undefined) => {
+      try { callback?.(c); } catch (e) { console.log('Upload: falha no retorno', e instanceof Error ? e.message : e); }
+    };
+    const overlay = await g.loadingCrtl.create({ message: 'Fazendo o Upload...' });
+    g.loading = overlay;
+    await overlay.present();
+    const fechar = async () => {
+      if (g.loading === overlay) g.loading = null;
+      await overlay.dismiss();
+    };
+
+    let arquivo: Blob;
+    try {
+      arquivo = await lerEndereco(url);
+    } catch (e) {
+      console.log('Upload: arquivo ilegível', e instanceof Error ? e.message : e);
+      await fechar();
+      avisar(undefined);
+      return;
+    }
+    const form = new FormData();
+    form.append('file', arquivo, Date.now() + ext);
+    const params = montarQuery({
+      dir: 'files/' + (g.dados.parametros?.['diretorio_arquivos'] ?? '') + '/' + (pasta || 'Anexos'),
+      authorization: g.dados.getToken(),
+      hash: 'false',
+    });
+    const envio = firstValueFrom(g.http.post(g.dados.getUrlUpload(), form, { params, responseType: 'text' }));
+    void envio.then(
+      async (texto) => {
+        await fechar();
+        if (String(texto ?? '').includes('ERRO_UL')) {
+          await g.presentAlert('Falha no upload', MSG_FALHA_UPLOAD);
+          avisar(undefined);
+        } else {
+          avisar(texto);
+        }
+      },
+      async (e) => {
+        await fechar();
+        // The address carries the token: only the status goes to the console.
+        console.log('Upload falhou', e instanceof HttpErrorResponse ? e.status : e instanceof Error ? e.message : e);
+        avisar(undefined);
+      },
+    );
+  }
+
   converterArqBase64(url: string, tipo = 'imagem', excluir = false, urlExcluir = '') {
     return this.geral.api.post<string>('PainelAtend/v1.0/converter_base64', { url, tipo, excluir, urlExcluir });
   }
-  abrirPDF(_b64: string): void { void _b64; }
-  async abrirLink(_url: string): Promise<void> { void _url; }
-  abrirBrowser(url: string): void { void this.geral.navegador.abrir(url, '_blank'); }
-  async verFoto(_img: string): Promise<void> { void _img; }
+
+  /** On a device: cache file and default viewer; in the browser: a new window. */
+  abrirPDF(base64: string): void {
+    if (this.geral.appVs.dispositivo()) void this.abrirPDFMobile(base64);
+    else this.abrirPDFWeb(base64);
+  }
+
+  async abrirPDFMobile(base64: string): Promise<void> {
+    try {
+      const uri = await this.geral.arquivosDispositivo.gravarCache(CACHE_PDF, String(base64 ?? '').replace(/^data:[^,]*,/, ''));
+      await this.geral.arquivosDispositivo.abrirComVisualizador(uri, 'application/pdf');
+    } catch (e) {
+      console.log('Não foi possível abrir o PDF', e instanceof Error ? e.message : e);
+    }
+  }
+
+  abrirPDFWeb(base64: string): void {
+    const blob = new Blob([base64ParaBytes(base64)], { type: 'application/pdf' });
+    const endereco = URL.createObjectURL(blob);
+    void this.geral.navegador.abrir(endereco, '_blank');
+    // Released a little later: a window still loading the address would lose it.
+    setTimeout(() => URL.revokeObjectURL(endereco), 60_000);
+  }
+
+  /** Previews a remote file on the device behind its own overlay. */
+  async abrirLink(url: string): Promise<void> {
+    const seguro = enderecoSeguro(url, this.geral.dados.getConfig().url_base);
+    if (!seguro) { console.log('Endereço recusado: só http ou https'); return; }
+    const overlay = await this.geral.loadingCrtl.create({ message: 'Carregando...' });
+    await overlay.present();
+    this.geral.arquivosDispositivo.previsualizar(seguro)
+      .catch((e) => console.log('Não foi possível abrir o arquivo', e instanceof Error ? e.message : e))
+      .finally(() => { void overlay.dismiss(); });
+  }
+
+  abrirBrowser(url: string): void {
+    const seguro = enderecoSeguro(url, this.geral.dados.getConfig().url_base);
+    if (!seguro) { console.log('Endereço recusado: só http ou https'); return; }
+    void this.geral.navegador.abrir(seguro, '_blank');
+  }
+
+  async verFoto(img: string): Promise<void> {
+    const m = await this.geral.modal.create({ component: ExibirImagemComponent, componentProps: { img } });
+    await m.present();
+  }
+
   dispararEmail(tipDis: string, assunt: string, remett: string, destin: string, origem: string, anexo: string) {
     return this.geral.api.post('Email/v1.0/email', { tipDis, assunt, remett, destin, origem, anexo });
   }
-  async enviarLinkVal(): Promise<void> { /* filled with the shared-dialogs work */ }
+
+  /** Asks the server to send the account-validation link; the toast only follows a request that went through. */
+  async enviarLinkVal(): Promise<void> {
+    const u = this.geral.dados.getUser();
+    const r = await this.geral.api.post('Usuario/v1.0/requisitar_email_validacao', {
+      nome: u.nom_usuario ?? '', email: u.ema_usuario ?? '', celular: u.cel_usuario ?? '',
+    });
+    if (r !== undefined) await this.geral.presentToast(MSG_LINK_VAL);
+  }
+}
+
+/** The bytes at a data, blob, web or device-local address. */
+async function lerEndereco(url: string): Promise<Blob> {
+  const u = String(url ?? '');
+  if (u.startsWith('data:')) {
+    const cab = u.slice(0, u.indexOf(',') + 1);
+    const tipo = /^data:([^;,]*)/.exec(cab)?.[1] || 'application/octet-stream';
+    if (cab.includes(';base64')) return new Blob([base64ParaBytes(u)], { type: tipo });
+    return new Blob([decodeURIComponent(u.slice(cab.length))], { type: tipo });
+  }
+  // Device-local files (file://, content://) are read through the web view's own file address.
+  const endereco = /^(file|content):/i.test(u) ? Capacitor.convertFileSrc(u) : u;
+  const r = await fetch(endereco);
+  if (!r.ok) throw new Error('leitura ' + r.status);
+  return r.blob();
 }

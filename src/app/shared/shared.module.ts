@@ -1,13 +1,26 @@
-import { NgModule } from '@angular/core';
+import { Injector, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { MascaraDirective } from './mascara/mascara.directive';
+import { AutoCompleteComponent } from './auto-complete/auto-complete.component';
+import { AssinaturaComponent } from './assinatura/assinatura.component';
+import { PopoverComponent } from './popover/popover.component';
+import { RelacionarComponent } from './relacionar/relacionar.component';
+import { ExibirImagemComponent } from './exibir-imagem/exibir-imagem.component';
+import { instalarGanchoTeste } from './testes/gancho-teste';
 
-/** Building blocks that the screen modules share. */
+const DIALOGOS = [AutoCompleteComponent, AssinaturaComponent, PopoverComponent, RelacionarComponent, ExibirImagemComponent];
+
+/** Building blocks that the screen modules share, with the shared dialogs. */
 @NgModule({
   imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule],
-  declarations: [MascaraDirective],
-  exports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, MascaraDirective],
+  declarations: [MascaraDirective, ...DIALOGOS],
+  exports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, MascaraDirective, ...DIALOGOS],
 })
-export class SharedModule {}
+export class SharedModule {
+  constructor(injector: Injector) {
+    // Browser-test diagnostic; does nothing unless the test switch is set in localStorage.
+    instalarGanchoTeste(injector);
+  }
+}

@@ -1,0 +1,53 @@
+import { Injector, NgZone, Type } from '@angular/core';
+import { GeralService } from '../../core/geral.service';
+import { AutoCompleteComponent } from '../auto-complete/auto-complete.component';
+import { AssinaturaComponent } from '../assinatura/assinatura.component';
+import { PopoverComponent } from '../popover/popover.component';
+import { RelacionarComponent } from '../relacionar/relacionar.component';
+import { ExibirImagemComponent } from '../exibir-imagem/exibir-imagem.component';
+
+/**
+ * Diagnostic for the browser tests: opens the shared dialogs without a screen that opens them.
+ * It is inert unless the page's localStorage holds 'zelta-e2e' = '1' (the tests set it before the
+ * app starts); then `window.__zeltaTeste` offers
+ *   abrirModal(nome, props): opens the dialog and resolves with its dismiss data;
+ *   geral: the general service, to set up the session the dialog reads.
+ */
+export interface GanchoTeste {
+  abrirModal(nome: string, props?: Record<string, unknown>): Promise<unknown>;
+  readonly geral: GeralService;
+}
+
+const DIALOGOS: Record<string, Type<unknown>> = {
+  'auto-complete': AutoCompleteComponent,
+  assinatura: AssinaturaComponent,
+  popover: PopoverComponent,
+  relacionar: RelacionarComponent,
+  'exibir-imagem': ExibirImagemComponent,
+};
+
+export function ganchoLigado(): boolean {
+  try { return typeof window !== 'undefined' && window.localStorage?.getItem('zelta-e2e') === '1'; } catch { return false; }
+}
+
+export function instalarGanchoTeste(injector: Injector): void {
+  if (!ganchoLigado()) return;
+  const w = window as unknown as { __zeltaTeste?: GanchoTeste };
+  if (w.__zeltaTeste) return;
+  const zona = injector.get(NgZone);
+  w.__zeltaTeste = {
+    get geral() { return injector.get(GeralService); },
+    abrirModal(nome, props = {}) {
+      const component = DIALOGOS[nome];
+      if (!component) return Promise.reject(new Error('diálogo desconhecido: ' + nome));
+      const geral = injector.get(GeralService);
+      return zona.run(async () => {
+        const d = nome === 'popover'
+          ? await geral.popover.create({ component, componentProps: props })
+          : await geral.modal.create({ component, componentProps: props, cssClass: nome === 'assinatura' ? 'modalAss' : undefined });
+        await d.present();
+        return (await d.onWillDismiss()).data;
+      });
+    },
+  };
+}
