@@ -2,6 +2,9 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { SharedModule } from '../../shared/shared.module';
 import { AgendaPage } from './agenda.page';
+import { FiltroAgendaComponent } from '../filtro-agenda/filtro-agenda.component';
+import { BloqueioComponent } from '../bloqueio/bloqueio.component';
+import { CalendarModalModule } from '../calendar/calendar.module';
 
 const routes: Routes = [
   { path: '', component: AgendaPage },
@@ -12,7 +15,7 @@ const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [SharedModule, RouterModule.forChild(routes)],
-  declarations: [AgendaPage],
+  imports: [SharedModule, CalendarModalModule, RouterModule.forChild(routes)],
+  declarations: [AgendaPage, FiltroAgendaComponent, BloqueioComponent],
 })
 export class AgendaPageModule {}
