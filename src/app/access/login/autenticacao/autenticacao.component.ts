@@ -71,9 +71,12 @@ export class AutenticacaoComponent {
     }
   }
 
-  /** A refusal's message is shown whatever its step; a named step is also reported. */
+  /**
+   * A refusal's message is shown whatever its step; a named step is also reported. Only the
+   * server's text is shown: other failures get the fixed text.
+   */
   private async recusado(e: unknown) {
-    const corpo = (e instanceof HttpErrorResponse ? e.error : e) as RecusaLogin | null | undefined;
+    const corpo = (e instanceof HttpErrorResponse ? e.error : undefined) as RecusaLogin | null | undefined;
     const temCorpo = !!corpo && typeof corpo === 'object';
     if (temCorpo && corpo.etapa !== undefined && corpo.etapa !== null) {
       this.falhou.emit({ etapa: corpo.etapa, identidade: corpo.identidade, message: corpo.message });
