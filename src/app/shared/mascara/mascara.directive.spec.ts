@@ -1,7 +1,8 @@
 import { Component, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormsModule, ReactiveFormsModule } from '@angular/forms';
-import { MascaraDirective, aplicarMascara } from './mascara.directive';
+import { aplicarMascara } from './mascara.directive';
+import { SharedModule } from '../shared.module';
 
 describe('aplicarMascara', () => {
   it.each([
@@ -37,7 +38,7 @@ class HostComponent {
   ctrl = new FormControl('');
 }
 
-@NgModule({ imports: [FormsModule, ReactiveFormsModule], declarations: [HostComponent, MascaraDirective] })
+@NgModule({ imports: [FormsModule, ReactiveFormsModule, SharedModule], declarations: [HostComponent] })
 class HostModule {}
 
 describe('MascaraDirective', () => {
