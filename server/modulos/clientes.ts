@@ -213,6 +213,8 @@ export function gravarCliente(db: Database, sessao: Sessao | undefined, body: an
   const banco = bancoDaClinica(db, cod_clinica);
   const v: Record<string, string> = {};
   for (const k of TEXTOS) v[k] = texto(cli[k]);
+  // The edit form holds the origin kind as `tpOri`.
+  if (cli.tpOri !== undefined) v.tipo_origem = texto(cli.tpOri);
   if (!v.nome) recusa('Informe o nome do cliente.');
   if (v.tipo_pessoa !== 'Jurídica') v.tipo_pessoa = 'Física';
   const codigo = texto(cli.codigo);

@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { SharedModule } from '../../shared/shared.module';
+import { RegistrosBaseModule } from '../base/registros-base.module';
 import { AuthGuard } from '../../core/auth.guard';
 import { ClientePage } from './cliente.page';
 
@@ -14,7 +15,7 @@ const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [SharedModule, RouterModule.forChild(routes)],
+  imports: [SharedModule, RegistrosBaseModule, RouterModule.forChild(routes)],
   declarations: [ClientePage],
 })
 export class ClientePageModule {}

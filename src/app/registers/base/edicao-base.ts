@@ -1,0 +1,39 @@
+import { Directive, inject } from '@angular/core';
+import { AbstractControl, FormGroup } from '@angular/forms';
+import { GeralService } from '../../core/geral.service';
+
+/**
+ * A register edit screen: reads its navigation record once while it is created, is titled
+ * "Incluir" for a new record and "Modificar" for an existing one, keeps " Salvar " disabled while
+ * the form is invalid or a save runs, and after a save reloads the open lists and goes back.
+ */
+@Directive()
+export abstract class EdicaoBase<P = any> {
+  protected readonly geral = inject(GeralService);
+  /** The navigation record; undefined when the screen was opened without one. */
+  protected readonly params: P | undefined = this.geral.buscarParams<P>();
+
+  titulo: 'Incluir' | 'Modificar' = 'Incluir';
+  /** A save is running. */
+  clicou = false;
+  abstract form: FormGroup;
+
+  get salvarDesabilitado(): boolean { return this.form.invalid || this.clicou; }
+
+  /** A field whose rule fails gets the style class "invalid". */
+  invalido(nome: string): boolean {
+    const c: AbstractControl | null = this.form.get(nome);
+    return !!c && c.invalid;
+  }
+
+  /** After a save: `evento` (the open lists reload), what the register adds, then back one step. */
+  protected concluir(depoisDoEvento?: () => void): void {
+    this.geral.evento.next(undefined);
+    depoisDoEvento?.();
+    this.geral.voltar();
+  }
+
+  protected esperar(ms: number): Promise<void> {
+    return new Promise((r) => setTimeout(r, ms));
+  }
+}
