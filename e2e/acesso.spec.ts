@@ -1,5 +1,7 @@
 import { test, expect, alerta, caminho, esperarToast } from './apoio';
-import { entrar, preencherLogin, EMAIL_ADMIN, EMAIL_GERENTE, EMAIL_RECEPCAO, EMAIL_SEM_LOGIN } from './entrar';
+import {
+  entrar, preencherLogin, EMAIL_ADMIN, EMAIL_FRANQUEADORA, EMAIL_FRANQUIA, EMAIL_GERENTE, EMAIL_RECEPCAO, EMAIL_SEM_LOGIN, SENHA_DEMO,
+} from './entrar';
 
 test.describe('início e login', () => {
   test('o início leva ao login; com a manutenção ligada, à manutenção', async ({ page, servidor }) => {
@@ -49,10 +51,13 @@ test.describe('home', () => {
     await expect.poll(() => nomesTiles(page)).toEqual(['Clientes', 'Agenda', 'Painel', 'Venda de Planos', 'Receber', 'Pagar', 'BSC']);
     const menu = (await servidor.log('Programas/v1.0/montarmenu'))[0];
     expect(menu.query).toBe('');
+    const entradas = () => page.locator('ion-menu #menu-lista ion-item ion-label').allTextContents();
+    await expect.poll(entradas).toEqual(['Home', 'Cadastros', 'Processos', 'Financeiro', 'Indicadores', 'Parâmetros', 'Área do Cliente', 'Canais de Suporte']);
 
     await page.reload();
     await entrar(page, EMAIL_RECEPCAO);
     await expect.poll(() => nomesTiles(page)).toEqual(['Clientes', 'Agenda', 'Painel', 'Venda de Planos', 'Receber']);
+    await expect.poll(entradas).toEqual(['Home', 'Cadastros', 'Processos', 'Financeiro', 'Área do Cliente', 'Canais de Suporte']);
     await page.locator('app-home ion-button.tile', { hasText: 'Clientes' }).click();
     await expect.poll(() => caminho(page)).toBe('/cliente');
   });
@@ -69,5 +74,61 @@ test.describe('home', () => {
     expect(est.query).toBe('codProf=&padrao=0&usuario=sysadmin');
     expect((await servidor.log('Avisos/v1.0/veravisos'))[0].query).toBe('banco=saas');
     expect(await servidor.log('AppZelta/v1.0/atualizar_push')).toEqual([]);
+  });
+});
+
+test.describe('permanecer logado e logout', () => {
+  test('"Permanecer logado" entra de novo sozinho depois de recarregar, sem guardar a senha em claro', async ({ page, servidor }) => {
+    await preencherLogin(page, EMAIL_GERENTE, SENHA_DEMO, { logado: true });
+    await expect.poll(() => caminho(page)).toBe('/home');
+    const guardado = await page.evaluate(() => JSON.stringify(window.localStorage));
+    expect(guardado).toContain('gerente@clinica.demo');
+    expect(guardado).not.toContain(SENHA_DEMO);
+
+    await servidor.limparLog();
+    await page.reload();
+    await expect.poll(() => caminho(page), { timeout: 15_000 }).toBe('/home');
+    await expect(page.locator('app-home .tile-nome').first()).toBeVisible();
+    expect((await servidor.log('Login/v1.0/autenticar')).length).toBe(1);
+  });
+
+  test('o logout volta ao login, encerra o token e a home passa a ser recusada', async ({ page, servidor }) => {
+    await preencherLogin(page, EMAIL_GERENTE, SENHA_DEMO, { logado: true });
+    await expect.poll(() => caminho(page)).toBe('/home');
+    await expect(page.locator('app-home .tile-nome').first()).toBeVisible();
+    await page.locator('app-home ion-menu-button').click();
+    await page.locator('ion-menu ion-fab-button.engrenagem').click();
+    await page.locator('ion-menu ion-fab-button.logout').click();
+    await expect.poll(() => caminho(page)).toBe('/inicio/login');
+    await expect.poll(async () => (await servidor.tabela('sessoes')).map((s: any) => s.expirado)).toEqual([1]);
+
+    await page.evaluate(() => { history.pushState({}, '', '/home'); window.dispatchEvent(new PopStateEvent('popstate')); });
+    await esperarToast(page, 'Não foi possível autenticar o usuário logado');
+    await expect.poll(() => caminho(page)).toBe('/inicio/login');
+
+    // The stored record is gone: the next start shows the form and signs nobody in.
+    await servidor.limparLog();
+    await page.goto('/');
+    await expect(page.locator('app-autenticacao')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(caminho(page)).toBe('/inicio/login');
+    expect(await servidor.log('Login/v1.0/autenticar')).toEqual([]);
+  });
+});
+
+test.describe('avisos e franquia', () => {
+  test('um aviso de pesquisa abre o diálogo da pesquisa', async ({ page, servidor }) => {
+    await entrar(page, EMAIL_FRANQUEADORA);
+    await expect(page.locator('ion-modal.modalAss')).toBeVisible();
+    expect((await servidor.log('Avisos/v1.0/NPS2026'))[0].query).toBe('banco=saas');
+    const [menu] = await servidor.log('Programas/v1.0/montarmenu');
+    expect(menu.query).toBe('visao=Franqueadora');
+  });
+
+  test('uma unidade franqueada carrega também os parâmetros da franqueadora', async ({ page, servidor }) => {
+    await entrar(page, EMAIL_FRANQUIA);
+    const params = await servidor.log('Parametros/v1.0/parametros');
+    expect(params.map((p) => p.query)).toEqual(['', 'idDarnexFR=200']);
+    await expect(page.locator('ion-modal.modalAss')).toHaveCount(0);
   });
 });
