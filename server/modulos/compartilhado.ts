@@ -1,5 +1,343 @@
-import type { Modulo } from '../tipos';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ErroHttp, type Contexto, type Modulo } from '../tipos';
+import { clinicasDoUsuario } from './acesso';
+
+/*
+ * What the shared dialogs and file helpers of the app call: the upload endpoint, the searches of the
+ * search-and-pick dialog that no other part answers (sellers, plans for sale, a client's attendances),
+ * the e-mail dispatch and the base64 reading of a stored document.
+ *
+ * Tables other parts may read (and extend in their own seed):
+ *   planos (cod_plano TEXT PK, banco (clinicas.nome_banco, or "matriz" for the franchisor's plans), nome,
+ *           tipo INTEGER 0..8 (5 = services chosen at the sale), tp_plano (offer kind, matched with a sale's `forma`),
+ *           valor (money text), qtd_servicos INTEGER, fidelidade 0/1, ativo "1"/"0")
+ *   planos_valores (cod_plano, ordem INTEGER, validade INTEGER months, preco (money text), lb_validade, convenio ('' none));
+ *           a plan without rows here is offered with the clinic's `vencimento_plano` and its own `valor`
+ *   uploads (id INTEGER PK, cod_usuario, caminho (relative to the files folder), nome_original, tamanho, quando ms)
+ *   emails_enviados (id INTEGER PK, cod_usuario, tipo, assunto, remetente, destinatario, origem, anexo (JSON texts), quando ms)
+ *
+ * Files live in the server's files folder and are served back under /files/.
+ */
+
+export const ERRO_UL = 'ERRO_UL';
+
+function tabelaExiste(db: Database, nome: string): boolean {
+  return !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(nome);
+}
+
+/** The establishment of a request, which must be one of the signed-in user's. */
+function exigirClinica(c: Contexto, etb: unknown): string {
+  const cod = String(etb ?? '');
+  if (!cod || !clinicasDoUsuario(c.db, c.sessao!.cod_usuario).some((l) => l.cod_clinica === cod)) {
+    throw new ErroHttp(403, [{ mensagemUsuario: 'Estabelecimento não permitido para o usuário.' }]);
+  }
+  return cod;
+}
+
+// ---- paths inside the files folder ----
+
+const SEGMENTO = /^[\p{L}\p{N} ._@+-]+$/u;
+
+/**
+ * A folder named by a request, as a path relative to the files folder: a leading "files/" is the
+ * folder itself, empty segments are dropped (the app sends "clinica//Anexos"), and "..", absolute
+ * paths, drive letters, back-slashes and odd characters are refused (undefined).
+ */
+export function pastaSegura(dir: unknown): string | undefined {
+  const t = String(dir ?? '');
+  if (!t || t.startsWith('/') || t.includes('\\') || t.includes('\0') || /^[a-zA-Z]:/.test(t)) return undefined;
+  const seg = t.split('/').filter((s) => s !== '' && s !== '.');
+  if (seg.some((s) => s === '..' || !SEGMENTO.test(s))) return undefined;
+  if (seg[0] === 'files') seg.shift();
+  return seg.join('/');
+}
+
+/** Absolute path of a relative one, refused when it would leave the files folder. */
+function dentroDaPasta(raiz: string, relativo: string): string | undefined {
+  const base = path.resolve(raiz);
+  const alvo = path.resolve(base, relativo);
+  return alvo === base || alvo.startsWith(base + path.sep) ? alvo : undefined;
+}
+
+/** The file a stored address or path points at ("http://host/files/a/b.pdf", "files/a/b.pdf"); undefined outside /files/. */
+export function arquivoDoEndereco(raiz: string, endereco: unknown): string | undefined {
+  let caminho: string;
+  try {
+    caminho = new URL(String(endereco ?? ''), 'http://servidor/').pathname;
+  } catch {
+    return undefined;
+  }
+  if (!caminho.startsWith('/files/')) return undefined;
+  let rel: string;
+  try {
+    rel = caminho.slice('/files/'.length).split('/').map(decodeURIComponent).join('/');
+  } catch {
+    return undefined;
+  }
+  const pasta = pastaSegura(rel);
+  return pasta ? dentroDaPasta(raiz, pasta) : undefined;
+}
+
+function nomeArquivo(original: string | undefined): string {
+  const base = path.basename(String(original ?? '')).replace(/[^\p{L}\p{N}._-]/gu, '_').replace(/^\.+/, '');
+  return base || String(Date.now());
+}
+
+/** A name not yet taken in the folder: "x.png", then "x-1.png"... */
+function nomeLivre(pasta: string, nome: string): string {
+  if (!fs.existsSync(path.join(pasta, nome))) return nome;
+  const ext = path.extname(nome);
+  const raiz = nome.slice(0, nome.length - ext.length);
+  for (let i = 1; ; i++) {
+    const n = `${raiz}-${i}${ext}`;
+    if (!fs.existsSync(path.join(pasta, n))) return n;
+  }
+}
+
+function baseDoPedido(req: FastifyRequest): string {
+  return `${req.protocol}://${req.headers.host ?? 'localhost'}/`;
+}
+
+// ---- upload ----
+
+/** POST /upload/upload.php?dir=&authorization=&hash=: multipart part "file"; answers the stored file's address as text. */
+function registrarUpload(app: FastifyInstance, db: Database, pastaArquivos: string) {
+  app.post('/upload/upload.php', async (req, reply) => {
+    const texto = (status: number, corpo: string) => reply.code(status).type('text/plain; charset=utf-8').send(corpo);
+    const q = (req.query ?? {}) as Record<string, string>;
+    const token = String(q.authorization ?? '');
+    const sessao = token
+      ? (db.prepare('SELECT token, cod_usuario FROM sessoes WHERE token = ? AND expirado = 0').get(token) as { cod_usuario: string } | undefined)
+      : undefined;
+    if (!sessao) return texto(401, ERRO_UL + ': usuário não logado');
+    const pasta = pastaSegura(q.dir);
+    const destino = pasta === undefined ? undefined : dentroDaPasta(pastaArquivos, pasta);
+    if (!pasta || !destino) return texto(400, ERRO_UL + ': pasta inválida');
+    if (!req.isMultipart()) return texto(400, ERRO_UL + ': envio sem arquivo');
+
+    try {
+      const parte = await req.file();
+      if (!parte) return texto(400, ERRO_UL + ': envio sem arquivo');
+      const dados = await parte.toBuffer();
+      if (parte.file.truncated) return texto(200, ERRO_UL + ': arquivo grande demais');
+      fs.mkdirSync(destino, { recursive: true });
+      const nome = nomeLivre(destino, nomeArquivo(parte.filename));
+      fs.writeFileSync(path.join(destino, nome), dados);
+      const rel = pasta + '/' + nome;
+      db.prepare('INSERT INTO uploads (cod_usuario, caminho, nome_original, tamanho, quando) VALUES (?, ?, ?, ?, ?)')
+        .run(sessao.cod_usuario, rel, String(parte.filename ?? ''), dados.length, Date.now());
+      // Folder and file names hold letters, digits, blanks and ._@+- only: encodeURI keeps "@" and "+"
+      // as they are, which the file route reads back literally.
+      return texto(200, baseDoPedido(req) + 'files/' + encodeURI(rel));
+    } catch (e) {
+      // A file over the size limit or a broken form: the app's refusal text.
+      req.log.error({ erro: e instanceof Error ? e.message : String(e) }, 'upload');
+      return texto(200, ERRO_UL);
+    }
+  });
+}
+
+// ---- plans for sale ----
+
+// [code, bank, name, type, offer kind, value, services to choose, loyalty, price items [months, price]]
+const PLANOS_DEMO: [string, string, string, number, string, string, number, number, [number, string][]][] = [
+  ['31', 'clinica_demo', 'Pacote Limpeza de Pele (10 sessões)', 1, '1', '1.200,00', 0, 0, [[6, '1.200,00'], [12, '1.100,00']]],
+  ['32', 'clinica_demo', 'Depilação a Laser (5 sessões)', 1, '1', '900,00', 0, 0, []],
+  ['33', 'clinica_demo', 'Escolha seu Tratamento', 5, '1', '1.500,00', 2, 0, [[12, '1.500,00']]],
+  ['34', 'clinica_demo', 'Clube Zelta Fidelidade', 1, '1', '99,90', 0, 1, [[12, '99,90']]],
+  ['41', 'franquia_campinas', 'Pacote Drenagem Linfática (8 sessões)', 1, '1', '800,00', 0, 0, [[6, '800,00']]],
+  ['51', 'matriz', 'Plano Rede Limpeza de Pele', 1, '1', '1.000,00', 0, 0, [[6, '1.000,00']]],
+];
+
+/** The banks whose plans the user may offer: his clinics' own, and "matriz" at a franchisor. */
+function bancosDoUsuario(db: Database, cod_usuario: string): Set<string> {
+  const s = new Set<string>();
+  for (const c of clinicasDoUsuario(db, cod_usuario)) {
+    const l = db.prepare('SELECT nome_banco, tipo_cliente FROM clinicas WHERE cod_clinica = ?').get(c.cod_clinica) as
+      { nome_banco: string; tipo_cliente: string } | undefined;
+    if (!l) continue;
+    if (String(l.tipo_cliente) === '3') s.add('matriz');
+    if (l.nome_banco) s.add(l.nome_banco);
+  }
+  return s;
+}
+
+function planosParaVenda(c: Contexto) {
+  const { db, query, sessao } = c;
+  const banco = String(query.tpBanco ?? '');
+  if (!bancosDoUsuario(db, sessao!.cod_usuario).has(banco)) {
+    throw new ErroHttp(403, [{ mensagemUsuario: 'Planos de outro banco de dados não permitidos.' }]);
+  }
+  const fidel = String(query.fidel ?? '0') === '1' ? 1 : 0;
+  const filtro = String(query.filtro ?? '').trim();
+  const like = '%' + filtro.replace(/[\\%_]/g, (x) => '\\' + x) + '%';
+  const linhas = db.prepare(`SELECT * FROM planos WHERE banco = ? AND ativo = '1' AND fidelidade = ?
+    AND (? = '' OR nome LIKE ? ESCAPE '\\' OR cod_plano LIKE ? ESCAPE '\\') ORDER BY CAST(cod_plano AS INTEGER)`)
+    .all(banco, fidel, filtro, like, like) as any[];
+  const valores = db.prepare('SELECT validade, preco, lb_validade, convenio FROM planos_valores WHERE cod_plano = ? ORDER BY ordem');
+  return linhas.map((p) => {
+    const itens = (valores.all(p.cod_plano) as any[]).map((v) => ({
+      validade: v.validade, preco: v.preco, lbValidade: v.lb_validade, ...(v.convenio ? { convenio: v.convenio } : {}),
+    }));
+    return {
+      codPlano: p.cod_plano, tpPlano: p.tp_plano, label: `${p.cod_plano} - ${p.nome}`, tipo: p.tipo, valor: p.valor,
+      qtd_servicos: p.qtd_servicos, ...(itens.length ? { dados: itens } : {}),
+    };
+  });
+}
+
+// ---- attendances of a client ----
+
+function diaIsoDe(texto: unknown): string | undefined {
+  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(String(texto ?? ''));
+  if (!m) return undefined;
+  const d = new Date(Date.UTC(+m[3], +m[2] - 1, +m[1]));
+  if (d.getUTCDate() !== +m[1] || d.getUTCMonth() !== +m[2] - 1) return undefined;
+  return d.toISOString().slice(0, 10);
+}
+
+function nomesServicos(json: unknown): string {
+  try {
+    const l = JSON.parse(String(json ?? '[]'));
+    return Array.isArray(l) ? l.map((s) => String(s?.nome ?? s?.label ?? '')).filter(Boolean).join(', ') : '';
+  } catch {
+    return '';
+  }
+}
+
+/** A client's appointments in a date range, newest first when `inverso` is "1". */
+function atendimentosDoCliente(c: Contexto) {
+  const { db, query } = c;
+  const etb = exigirClinica(c, query.estab);
+  const ini = diaIsoDe(query.dtIni);
+  const fim = diaIsoDe(query.dtFim);
+  if (!ini || !fim) throw new ErroHttp(400, [{ mensagemUsuario: 'Período inválido.' }]);
+  if (!tabelaExiste(db, 'agendamentos')) return [];
+  const ordem = String(query.inverso ?? '') === '1' ? 'DESC' : 'ASC';
+  const linhas = db.prepare(`SELECT a.*, u.nom_usuario FROM agendamentos a LEFT JOIN usuarios u ON u.cod_usuario = a.cod_profissional
+    WHERE a.cod_clinica = ? AND a.dt_agenda BETWEEN ? AND ?
+      AND (? = '' OR a.cod_paciente = ?) AND (? = '' OR a.cod_profissional = ?)
+    ORDER BY a.dt_agenda ${ordem}, a.hr_consulta ${ordem}`).all(
+    etb, ini, fim, String(query.codCliente ?? ''), String(query.codCliente ?? ''), String(query.codProfiss ?? ''), String(query.codProfiss ?? ''),
+  ) as any[];
+  return linhas.map((a) => {
+    const [ano, mes, dia] = String(a.dt_agenda).split('-');
+    return {
+      cod_consulta: String(a.cod_consulta),
+      dtAgenda: `${dia}/${mes}/${ano}`,
+      hr_consulta: a.hr_consulta,
+      status_consulta: a.status_consulta,
+      cod_tipo_consulta: a.cod_tipo_consulta,
+      servicos: nomesServicos(a.servicos),
+      nom_usuario: a.nom_usuario ?? '',
+      finan: a.vlr_cobrado ? '1' : '0',
+      ass: a.assinatura ?? '',
+    };
+  });
+}
+
+// ---- e-mail ----
+
+function comoTexto(v: unknown): string {
+  return typeof v === 'string' ? v : JSON.stringify(v ?? '');
+}
+
+function emailDe(v: unknown): string {
+  let o = v;
+  if (typeof o === 'string') {
+    try { o = JSON.parse(o); } catch { return o.trim().toLowerCase(); }
+  }
+  return String((o as { email?: unknown })?.email ?? '').trim().toLowerCase();
+}
+
+/**
+ * Records a dispatch. The sender must be one of the user's clinics or the user himself: the
+ * server does not send mail in the name of anyone else.
+ */
+function dispararEmail(c: Contexto) {
+  const { db, body, sessao } = c;
+  const b = body ?? {};
+  const remetente = emailDe(b.remett);
+  const permitidos = new Set<string>();
+  for (const cl of clinicasDoUsuario(db, sessao!.cod_usuario)) if (cl.ema_clinica) permitidos.add(cl.ema_clinica.toLowerCase());
+  const u = db.prepare('SELECT ema_usuario, email FROM usuarios WHERE cod_usuario = ?').get(sessao!.cod_usuario) as
+    { ema_usuario: string; email: string } | undefined;
+  for (const e of [u?.ema_usuario, u?.email]) if (e) permitidos.add(e.toLowerCase());
+  if (!remetente || !permitidos.has(remetente)) throw new ErroHttp(403, [{ mensagemUsuario: 'Remetente não permitido.' }]);
+  if (!emailDe(b.destin)) throw new ErroHttp(400, [{ mensagemUsuario: 'Informe o destinatário.' }]);
+  const r = db.prepare(`INSERT INTO emails_enviados (cod_usuario, tipo, assunto, remetente, destinatario, origem, anexo, quando)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`).run(sessao!.cod_usuario, String(b.tipDis ?? ''), String(b.assunt ?? ''), comoTexto(b.remett),
+    comoTexto(b.destin), comoTexto(b.origem), comoTexto(b.anexo), Date.now());
+  return { ok: true, id: Number(r.lastInsertRowid) };
+}
+
+// ---- stored document as base64 ----
+
+function verdade(v: unknown): boolean {
+  return v === true || v === 1 || v === '1' || v === 'true';
+}
+
+/**
+ * The content of a stored file as base64. Only files of the files folder are read (no outside
+ * fetch); with `excluir` the converted file itself may be removed, and nothing else.
+ */
+function converterBase64(c: Contexto) {
+  const b = c.body ?? {};
+  const arquivo = arquivoDoEndereco(c.pastaArquivos, b.url);
+  if (!arquivo) throw new ErroHttp(400, [{ mensagemUsuario: 'Endereço fora da pasta de arquivos.' }]);
+  if (!fs.existsSync(arquivo) || !fs.statSync(arquivo).isFile()) throw new ErroHttp(404, [{ mensagemUsuario: 'Arquivo não encontrado.' }]);
+  const conteudo = fs.readFileSync(arquivo).toString('base64');
+  if (verdade(b.excluir) && b.urlExcluir) {
+    const excluir = arquivoDoEndereco(c.pastaArquivos, b.urlExcluir);
+    if (excluir && excluir === arquivo) fs.rmSync(excluir, { force: true });
+  }
+  return conteudo;
+}
+
+// The upload endpoint lives outside the REST registry, which alone hands the database to handlers:
+// it takes the database that the same server prepared just before registering the routes.
+let bancoDoEsquema: Database | undefined;
 
 export const compartilhado: Modulo = {
   nome: 'compartilhado',
+  esquema(db) {
+    bancoDoEsquema = db;
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS planos (cod_plano TEXT PRIMARY KEY, banco TEXT, nome TEXT, tipo INTEGER, tp_plano TEXT, valor TEXT,
+        qtd_servicos INTEGER DEFAULT 0, fidelidade INTEGER DEFAULT 0, ativo TEXT DEFAULT '1');
+      CREATE TABLE IF NOT EXISTS planos_valores (cod_plano TEXT, ordem INTEGER, validade INTEGER, preco TEXT, lb_validade TEXT, convenio TEXT DEFAULT '');
+      CREATE TABLE IF NOT EXISTS uploads (id INTEGER PRIMARY KEY AUTOINCREMENT, cod_usuario TEXT, caminho TEXT, nome_original TEXT,
+        tamanho INTEGER, quando INTEGER);
+      CREATE TABLE IF NOT EXISTS emails_enviados (id INTEGER PRIMARY KEY AUTOINCREMENT, cod_usuario TEXT, tipo TEXT, assunto TEXT,
+        remetente TEXT, destinatario TEXT, origem TEXT, anexo TEXT, quando INTEGER);
+    `);
+  },
+  semear(db) {
+    const insP = db.prepare('INSERT INTO planos (cod_plano, banco, nome, tipo, tp_plano, valor, qtd_servicos, fidelidade) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+    const insV = db.prepare('INSERT INTO planos_valores (cod_plano, ordem, validade, preco, lb_validade) VALUES (?, ?, ?, ?, ?)');
+    for (const [cod, banco, nome, tipo, tp, valor, qtd, fidel, itens] of PLANOS_DEMO) {
+      insP.run(cod, banco, nome, tipo, tp, valor, qtd, fidel);
+      itens.forEach(([meses, preco], i) => insV.run(cod, i, meses, preco, `${meses} meses`));
+    }
+  },
+  rotas(r, { app, pastaArquivos }) {
+    if (!bancoDoEsquema) throw new Error('compartilhado: esquema antes das rotas');
+    registrarUpload(app, bancoDoEsquema, pastaArquivos);
+
+    r.get('Buscas/v1.0/vendedores', (c) => {
+      const etb = exigirClinica(c, c.query.estab);
+      return (c.db.prepare(`SELECT u.cod_usuario, u.nom_usuario FROM usuarios u
+        JOIN usuario_clinicas uc ON uc.cod_usuario = u.cod_usuario AND uc.cod_clinica = ?
+        WHERE u.ativo = '1' AND u.cod_usuario <> 'sysadmin' ORDER BY u.nom_usuario`).all(etb) as { cod_usuario: string; nom_usuario: string }[])
+        .map((u) => ({ login: u.cod_usuario, label: u.nom_usuario }));
+    });
+
+    r.get('Buscas/v1.0/planos', (c) => planosParaVenda(c));
+    r.get('Buscas/v1.0/atendimentos', (c) => atendimentosDoCliente(c));
+    r.post('Email/v1.0/email', (c) => dispararEmail(c));
+    r.post('PainelAtend/v1.0/converter_base64', (c) => converterBase64(c));
+  },
 };
