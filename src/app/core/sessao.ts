@@ -56,11 +56,6 @@ function itens(g: GrupoMenu): ItemMenu[] {
   return g.menuItem ? [g.menuItem] : [];
 }
 
-/** "2" and 2 alike. */
-function igual(v: unknown, n: number) {
-  return v !== null && v !== undefined && v !== '' && Number(v) === n;
-}
-
 /** Session data loaders, side menu, tiles and the rights check, on behalf of GeralService. */
 export class Sessao {
   constructor(private geral: GeralService) {}
@@ -117,7 +112,8 @@ export class Sessao {
     const tiles: Tile[] = [];
     this.dados.menu = menu;
     this.dados.tiles = tiles;
-    const query = igual(this.dados.parametros?.['tipo_cliente'], 3) ? { visao: 'Franqueadora' } : null;
+    // "3" and 3 alike.
+    const query = Number(this.dados.parametros?.['tipo_cliente']) === 3 ? { visao: 'Franqueadora' } : null;
     const r = await this.geral.api.get<GrupoMenu[]>('Programas/v1.0/montarmenu', query, false);
     for (const g of Array.isArray(r) ? r : []) {
       const tabela = GRUPOS[g?.nome];

@@ -54,9 +54,10 @@ export class HomePage {
     try {
       this.registrarPush();
       await this.geral.carregarParametros();
-      const tipo = this.geral.dados.parametros?.['tipo_cliente'];
-      if (tipo === 2 || tipo === '2') await this.geral.carregarParFranqueadora();
-      void this.listarAvisos();
+      // A franchise unit, "2" or 2 alike.
+      if (Number(this.geral.dados.parametros?.['tipo_cliente']) === 2) await this.geral.carregarParFranqueadora();
+      // The notices run beside the chain; the REST client has reported their failures.
+      void this.listarAvisos().catch(() => undefined);
       await this.initMetodos();
     } catch {
       // A loader that failed has already shown its alert; the screen stays as it is.
