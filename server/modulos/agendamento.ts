@@ -1,5 +1,563 @@
-import type { Modulo } from '../tipos';
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { conferirSenha, hashSenha } from '../nucleo';
+import { CLIENTES, CLINICAS, USUARIOS } from '../demo';
+import { ErroHttp, type Contexto, type Handler, type Modulo, type Registro } from '../tipos';
+import { LIBERAM, SERVICOS_DEMO, clienteDaAgenda, detalheAgendamento, diaIso, hora, intervaloAgenda, minutos } from './agenda';
+
+/*
+ * Saving an appointment: the editor's lookups (services with plan balance, body areas, equipment,
+ * conventions, the client's plan sales, rooms, type durations), availability, validation, the save
+ * into the agenda's `agendamentos`, the finishing checks (right to finish, plan payment, laser record,
+ * signature, charge, stock with cost centres), the defaulting-client release with the manager's
+ * password, and the follow-up notifications.
+ *
+ * Own tables:
+ *   agd_servicos (cod_servico PK, nome, tempo, usa_regiao 0/1, usa_equip 0/1, ativo "1"/"0")
+ *   agd_areas (cod PK, tipo 1 area / 2 region, nome)
+ *   agd_equipamentos (cod_equipamento PK, cod_clinica, descricao_recurso, tempo_uso_recurso)
+ *   agd_equip_servico (cod_equipamento, cod_servico)
+ *   agd_convenios (codigo PK, razao_social); agd_cliente_convenios (cod_paciente, codigo)
+ *   agd_planos_cliente (cod_orcamento PK, cod_paciente, cod_clinica, cod_plano, nome, tipo, preco_final, ativo "1"/"0", pago "1"/"0")
+ *   agd_plano_servicos (cod_orcamento, cod_servico, sessoes): the balance is sessions less the appointments holding them
+ *   agd_inadimplentes (cod_paciente PK): clients in default
+ *   agd_liberacoes (id PK, cod_agenda, cod_plan, cod_clinica, cod_usuario, quando)
+ *   agd_autorizacoes (token, quando): a manager-password check that succeeded for a session, spent by a release
+ *   agd_config (cod_clinica PK, senha_gerente_hash): the manager's password, hashed
+ *   agd_finalizadores (cod_usuario PK): users who may finish attendances
+ *   agd_laser (cod_consulta PK), agd_assinaturas (cod_consulta PK): records the finish may require
+ *   agd_servico_itens (cod_servico, item, qtd); agd_estoque (cod_clinica, item, saldo)
+ *   agd_centros_custo (codigo PK, cod_clinica, descricao); agd_centro_usuarios (codigo, cod_usuario)
+ *   agd_baixas (cod_consulta, cod_clinica, item, qtd, cod_cst, cod_usuario, quando)
+ *   agd_notificacoes (id PK, tipo, cod_agenda, dados JSON, cod_usuario, quando)
+ */
+
+/** The manager's password of the demo clinics: a setting (SENHA_GERENTE), kept only as a hash. */
+export const SENHA_GERENTE_PADRAO = process.env.SENHA_GERENTE || 'gerente123';
+
+export const TXT_PROF_OCUPADO = 'O profissional já possui um agendamento nesse horário!';
+export const TXT_SALA_OCUPADA = 'A sala já está ocupada nesse horário!';
+export const TXT_PROF_BLOQUEADO = 'O horário do profissional está bloqueado!';
+export const TXT_SALA_BLOQUEADA = 'O horário da sala está bloqueado!';
+export const TXT_INADIMPLENTE = 'O cliente possui pendências financeiras em aberto (inadimplente).';
+export const TXT_PLANO_NAO_PAGO = 'O plano ainda não foi pago. Não é possível finalizar o atendimento!';
+
+/** How long a manager's password check or a release of a new appointment holds. */
+const VALIDADE_AUTORIZACAO = 10 * 60 * 1000;
+
+const STATUS = ['Marcado', 'Confirmado', 'Aguardando', 'Em Andamento', 'Atendido', 'Cancelado', 'Falhou', 'Antecipado', 'Desmarcado',
+  'Pré-Agendado', 'Pré-Cancelado'];
+const TIPOS = ['Serviço', 'Avaliação', 'Consulta', 'Retorno'];
+const TEMPO_TIPO: Record<string, number> = { 'Avaliação': 30, 'Consulta': 40, 'Retorno': 20 };
+
+const txt = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const lista = (v: unknown): any[] => (Array.isArray(v) ? v : []);
+const recusa = (status: number, msg: string) => new ErroHttp(status, [{ mensagemUsuario: msg }]);
+
+// ---- access ----
+
+function clinicasDoUsuario(db: Database, cod_usuario: string): string[] {
+  return (db.prepare('SELECT cod_clinica FROM usuario_clinicas WHERE cod_usuario = ?').all(cod_usuario) as { cod_clinica: string }[])
+    .map((l) => l.cod_clinica);
+}
+
+function clinicaPadrao(db: Database, cod_usuario: string): string {
+  const l = db.prepare("SELECT cod_clinica FROM usuario_clinicas WHERE cod_usuario = ? ORDER BY padrao = '1' DESC, cod_clinica").get(cod_usuario) as
+    { cod_clinica: string } | undefined;
+  return l?.cod_clinica ?? '';
+}
+
+/** The establishment of a request, which must be one of the user's; empty means the user's default. */
+function clinicaDo(c: Contexto, etb: unknown): string {
+  const cod = txt(etb).trim() || clinicaPadrao(c.db, c.sessao!.cod_usuario);
+  if (!cod || !clinicasDoUsuario(c.db, c.sessao!.cod_usuario).includes(cod)) throw recusa(403, 'Estabelecimento não permitido para o usuário.');
+  return cod;
+}
+
+function exigirDireito(c: Contexto, direito: 'salvar' | 'alterar') {
+  const l = c.db.prepare(`SELECT d.${direito} AS ok FROM programas p JOIN programas_usuario d ON d.cod_programa = p.cod_programa
+    WHERE p.modulo = 'mdAgenda' AND p.visao = '' AND d.cod_usuario = ?`).get(c.sessao!.cod_usuario) as { ok: string } | undefined;
+  if (l?.ok !== '1') throw recusa(403, 'Seu usuário não tem permissão para esta ação na agenda.');
+}
+
+function podeFinalizar(db: Database, cod_usuario: string): boolean {
+  return !!db.prepare('SELECT 1 FROM agd_finalizadores WHERE cod_usuario = ?').get(cod_usuario);
+}
+
+/** An appointment of one of the user's establishments. */
+function agendamentoDo(c: Contexto, cod: unknown): any {
+  const a = c.db.prepare('SELECT * FROM agendamentos WHERE cod_consulta = ?').get(txt(cod)) as any;
+  if (!a) throw recusa(404, 'Agendamento não encontrado.');
+  clinicaDo(c, a.cod_clinica);
+  return a;
+}
+
+// ---- lookups ----
+
+function servicoDe(db: Database, cod: unknown): any {
+  return db.prepare('SELECT * FROM agd_servicos WHERE cod_servico = ?').get(txt(cod));
+}
+
+function planoDe(db: Database, cod: unknown): any {
+  return txt(cod) ? db.prepare('SELECT * FROM agd_planos_cliente WHERE cod_orcamento = ?').get(txt(cod)) : undefined;
+}
+
+function rotuloPlano(p: any): string { return `${p.cod_orcamento} - ${p.nome}`; }
+
+/** Sessions of a plan's service not yet taken by an appointment that holds its time. */
+export function restante(db: Database, codOrc: string, codServ: string, exceto = ''): number {
+  const s = db.prepare('SELECT sessoes FROM agd_plano_servicos WHERE cod_orcamento = ? AND cod_servico = ?').get(codOrc, codServ) as
+    { sessoes: number } | undefined;
+  if (!s) return 0;
+  const marcas = LIBERAM.map(() => '?').join(', ');
+  const usados = (db.prepare(`SELECT cod_consulta, servicos FROM agendamentos WHERE cod_plano_paciente = ? AND status_consulta NOT IN (${marcas})`)
+    .all(codOrc, ...LIBERAM) as { cod_consulta: number; servicos: string }[])
+    .filter((a) => String(a.cod_consulta) !== exceto)
+    .filter((a) => lista(JSON.parse(a.servicos || '[]')).some((x) => txt(x.cod_servico) === codServ)).length;
+  return Math.max(0, s.sessoes - usados);
+}
+
+function linhaServico(s: any, rest: number | '') {
+  return { cod_servico: s.cod_servico, label: s.nome, nome: s.nome, tempo: s.tempo, usa_regiao: s.usa_regiao, usa_equip: s.usa_equip, restante: rest };
+}
+
+function linhaEquip(e: any) {
+  return { cod_equipamento: e.cod_equipamento, descricao_recurso: e.descricao_recurso, tempo_uso_recurso: e.tempo_uso_recurso, label: e.descricao_recurso };
+}
+
+// ---- availability ----
+
+interface Pedido { etb: string; iso: string; ini: number; fim: number; prof: string; sala: string; exceto: string; }
+
+/** The reason the time is not free, or '' when it is. */
+export function conflito(db: Database, p: Pedido): string {
+  const marcas = LIBERAM.map(() => '?').join(', ');
+  const cruza = (i: string, f: string) => minutos(i) < p.fim && p.ini < minutos(f);
+  const doDia = (db.prepare(`SELECT cod_consulta, cod_profissional, cod_sala, hr_consulta, hr_final_consulta FROM agendamentos
+    WHERE cod_clinica = ? AND dt_agenda = ? AND status_consulta NOT IN (${marcas})`).all(p.etb, p.iso, ...LIBERAM) as any[])
+    .filter((a) => String(a.cod_consulta) !== p.exceto && cruza(a.hr_consulta, a.hr_final_consulta));
+  if (p.prof && doDia.some((a) => a.cod_profissional === p.prof)) return TXT_PROF_OCUPADO;
+  const bloq = db.prepare('SELECT tp, cod_recurso, hr_ini, hr_fim FROM bloqueios WHERE cod_clinica = ? AND dt_agenda = ?').all(p.etb, p.iso) as any[];
+  if (p.prof && bloq.some((b) => b.tp === 'p' && b.cod_recurso === p.prof && cruza(b.hr_ini, b.hr_fim))) return TXT_PROF_BLOQUEADO;
+  if (p.sala) {
+    const sala = db.prepare('SELECT limite FROM salas WHERE cod_sala = ?').get(p.sala) as { limite: number } | undefined;
+    const limite = Math.max(1, Number(sala?.limite ?? 1) || 1);
+    if (doDia.filter((a) => a.cod_sala === p.sala).length >= limite) return TXT_SALA_OCUPADA;
+    if (bloq.some((b) => b.tp === 's' && b.cod_recurso === p.sala && cruza(b.hr_ini, b.hr_fim))) return TXT_SALA_BLOQUEADA;
+  }
+  return '';
+}
+
+function lerPedido(c: Contexto, b: any, etb: string): Pedido {
+  const iso = diaIso(b.dtAgenda);
+  const ini = minutos(txt(b.hrIni));
+  const fim = minutos(txt(b.hrFim));
+  if (!iso) throw recusa(400, 'Data do agendamento inválida.');
+  if (Number.isNaN(ini) || Number.isNaN(fim)) throw recusa(400, 'Informe o horário inicial e o final.');
+  if (fim <= ini) throw recusa(400, 'O horário final tem que ser maior que o inicial!');
+  return { etb, iso, ini, fim, prof: txt(b.codProfiss), sala: txt(b.codSala), exceto: txt(b.codAgenda) };
+}
+
+// ---- save ----
+
+function gravar(c: Contexto): { rs: string } {
+  const { db } = c;
+  const b = c.body ?? {};
+  const etb = clinicaDo(c, b.estab);
+  const insercao = b.tpEdicao !== 'M';
+  exigirDireito(c, insercao ? 'salvar' : 'alterar');
+  const atual = insercao ? undefined : agendamentoDo(c, b.codAgenda);
+  if (atual && atual.cod_clinica !== etb) throw recusa(400, 'O agendamento é de outro estabelecimento.');
+  if (atual?.status_consulta === 'Atendido') throw recusa(400, 'Agendamento já atendido não pode ser alterado.');
+  const status = txt(b.status);
+  const tipo = txt(b.tpAgenda);
+  if (!STATUS.includes(status)) throw recusa(400, 'Status inválido.');
+  if (!TIPOS.includes(tipo)) throw recusa(400, 'Tipo de agendamento inválido.');
+  if (status === 'Atendido' && !podeFinalizar(db, c.sessao!.cod_usuario)) {
+    throw recusa(403, 'O usuário logado não tem permissão para finalizar o agendamento!');
+  }
+  const cli = txt(b.codCliente);
+  if (!cli) throw recusa(400, 'Selecione um cliente disponível');
+  if (status === 'Atendido' && inadimplenteNaFranquia(db, cli, etb) && !liberado(c, atual ? String(atual.cod_consulta) : 'l', etb)) {
+    throw recusa(403, TXT_INADIMPLENTE);
+  }
+  if (!txt(b.codProfiss) || !db.prepare('SELECT 1 FROM usuario_clinicas WHERE cod_usuario = ? AND cod_clinica = ?').get(txt(b.codProfiss), etb)) {
+    throw recusa(400, 'Profissional inválido para o estabelecimento.');
+  }
+  const p = lerPedido(c, { ...b, codAgenda: atual ? String(atual.cod_consulta) : '' }, etb);
+  // The same rule as the availability check, so that two saves racing for one time cannot both win.
+  const motivo = conflito(db, p);
+  if (motivo) throw recusa(409, motivo);
+
+  const servicos = tipo === 'Serviço' ? lista(b.arrServ).map((s) => servicoDe(db, s?.cod_servico)).filter(Boolean)
+    .map((s: any) => ({ cod_servico: s.cod_servico, nome: s.nome, tempo: s.tempo, usa_regiao: s.usa_regiao, usa_equip: s.usa_equip })) : [];
+  const regioes = lista(b.arrReg).map((r) => db.prepare('SELECT cod, nome FROM agd_areas WHERE cod = ?').get(txt(r?.cod)) as any).filter(Boolean)
+    .map((r) => ({ cod_regiao: r.cod, nome: r.nome }));
+  const equip = lista(b.arrEquip).map((e) => db.prepare('SELECT cod_equipamento, descricao_recurso FROM agd_equipamentos WHERE cod_equipamento = ?')
+    .get(txt(e?.cod_equipamento)) as any).filter(Boolean);
+  const conv = txt(b.codConv) ? db.prepare('SELECT codigo, razao_social FROM agd_convenios WHERE codigo = ?').get(txt(b.codConv)) as any : undefined;
+  const plano = tipo === 'Serviço' ? planoDe(db, b.codOrc) : undefined;
+  if (plano && plano.cod_paciente !== cli) throw recusa(400, 'O Plano selecionado não pertence ao cliente selecionado!');
+  const tempo = p.fim - p.ini;
+
+  const valores = {
+    cod_clinica: etb, cod_profissional: txt(b.codProfiss), cod_sala: p.sala, cod_paciente: cli, dt_agenda: p.iso,
+    hr_consulta: hora(p.ini), hr_final_consulta: hora(p.fim), tempo_consulta: Number(b.tempo) > 0 ? Math.trunc(Number(b.tempo)) : tempo,
+    status_consulta: status, cod_tipo_consulta: tipo, servicos: JSON.stringify(servicos), regioes: JSON.stringify(regioes),
+    equipamentos: JSON.stringify(equip), cod_convenio_ans: conv ? Number(conv.codigo) || 1 : 0,
+    convenio: conv ? JSON.stringify({ codigo: conv.codigo, label: `${conv.codigo}-${conv.razao_social}` }) : '',
+    cod_plano_paciente: plano?.cod_orcamento ?? '', plano_tipo: plano?.tipo ?? '', cod_plano: plano?.cod_plano ?? '',
+    preco_final: plano?.preco_final ?? '', lb_plano: plano ? rotuloPlano(plano) : '', tipo_plano: plano ? 'orc' : '',
+    observacao: txt(b.obs), alterado_em: Date.now(),
+  };
+  const cols = Object.keys(valores);
+  if (insercao) {
+    const r = db.prepare(`INSERT INTO agendamentos (${cols.join(', ')}, vendedor, criado_por) VALUES (${cols.map(() => '?').join(', ')}, ?, ?)`)
+      .run(...Object.values(valores), txt(b.vendedor), c.sessao!.cod_usuario);
+    return { rs: String(r.lastInsertRowid) };
+  }
+  db.prepare(`UPDATE agendamentos SET ${cols.map((k) => `${k} = ?`).join(', ')} WHERE cod_consulta = ?`)
+    .run(...Object.values(valores), atual.cod_consulta);
+  return { rs: String(atual.cod_consulta) };
+}
+
+/** A client in default at a franchise unit: the defaulting rule applies. */
+function inadimplenteNaFranquia(db: Database, cli: string, etb: string): boolean {
+  const franquia = (db.prepare('SELECT tipo_cliente FROM clinicas WHERE cod_clinica = ?').get(etb) as { tipo_cliente: string } | undefined)
+    ?.tipo_cliente === '2';
+  return franquia && (!!db.prepare('SELECT 1 FROM agd_inadimplentes WHERE cod_paciente = ?').get(cli) || clienteDaAgenda(db, cli).inadimplente);
+}
+
+/** A release recorded for the appointment; for a new one ("l"), one given just now by this user. */
+function liberado(c: Contexto, codAgenda: string, etb: string): boolean {
+  if (codAgenda === 'l' || codAgenda === '') {
+    return !!c.db.prepare("SELECT 1 FROM agd_liberacoes WHERE cod_agenda = 'l' AND cod_clinica = ? AND cod_usuario = ? AND quando > ?")
+      .get(etb, c.sessao!.cod_usuario, Date.now() - VALIDADE_AUTORIZACAO);
+  }
+  return !!c.db.prepare('SELECT 1 FROM agd_liberacoes WHERE cod_agenda = ? AND cod_clinica = ?').get(codAgenda, etb);
+}
+
+function notificar(c: Contexto, tipo: string, codAgenda: unknown, dados: unknown) {
+  c.db.prepare('INSERT INTO agd_notificacoes (tipo, cod_agenda, dados, cod_usuario, quando) VALUES (?, ?, ?, ?, ?)')
+    .run(tipo, txt(codAgenda), JSON.stringify(dados ?? {}), c.sessao!.cod_usuario, Date.now());
+  return { ok: true };
+}
+
+// ---- stock ----
+
+function itensDe(db: Database, arrSvc: unknown): Map<string, number> {
+  const soma = new Map<string, number>();
+  for (const s of lista(arrSvc)) {
+    for (const i of db.prepare('SELECT item, qtd FROM agd_servico_itens WHERE cod_servico = ?').all(txt(s?.cod_servico)) as any[]) {
+      soma.set(i.item, (soma.get(i.item) ?? 0) + Number(i.qtd));
+    }
+  }
+  return soma;
+}
+
+function saldo(db: Database, etb: string, item: string): number {
+  return (db.prepare('SELECT saldo FROM agd_estoque WHERE cod_clinica = ? AND item = ?').get(etb, item) as { saldo: number } | undefined)?.saldo ?? 0;
+}
+
+// ---- seed ----
+
+const C = CLINICAS;
+const U = USUARIOS;
+const S = SERVICOS_DEMO;
+
+function semear(db: Database) {
+  const insS = db.prepare("INSERT INTO agd_servicos VALUES (?, ?, ?, ?, ?, '1')");
+  for (const s of Object.values(S)) insS.run(s.cod_servico, s.nome, s.tempo, s.usa_regiao, s.usa_equip);
+
+  const insA = db.prepare('INSERT INTO agd_areas VALUES (?, ?, ?)');
+  ([['1', 1, 'Rosto'], ['2', 1, 'Pescoço'], ['3', 1, 'Colo'], ['4', 1, 'Abdômen'],
+    ['11', 2, 'Axilas'], ['12', 2, 'Buço'], ['13', 2, 'Pernas'], ['14', 2, 'Virilha']] as [string, number, string][])
+    .forEach((a) => insA.run(...a));
+
+  const insE = db.prepare('INSERT INTO agd_equipamentos VALUES (?, ?, ?, ?)');
+  const insES = db.prepare('INSERT INTO agd_equip_servico VALUES (?, ?)');
+  for (const etb of [C.centro, C.franquia]) {
+    const pre = etb === C.centro ? '' : etb;
+    insE.run(pre + '1', etb, 'Laser Diodo 808nm', 20);
+    insE.run(pre + '2', etb, 'Radiofrequência', 15);
+    insE.run(pre + '3', etb, 'Alta Frequência', 10);
+    insES.run(pre + '1', S.laser.cod_servico);
+    insES.run(pre + '2', S.drenagem.cod_servico);
+    insES.run(pre + '3', S.limpeza.cod_servico);
+  }
+
+  const insC = db.prepare('INSERT INTO agd_convenios VALUES (?, ?)');
+  insC.run('7', 'Unimed Estética');
+  insC.run('8', 'Bem Estar Saúde');
+  db.prepare('INSERT INTO agd_cliente_convenios VALUES (?, ?)').run(CLIENTES.ricardo, '7');
+
+  // Plan 501 is the one the agenda's demo appointments of Júlia draw on.
+  const insP = db.prepare('INSERT INTO agd_planos_cliente VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
+  const insPS = db.prepare('INSERT INTO agd_plano_servicos VALUES (?, ?, ?)');
+  insP.run('501', CLIENTES.julia, C.centro, '31', 'Pacote Limpeza de Pele (10 sessões)', '1', '1.200,00', '1', '1');
+  insPS.run('501', S.limpeza.cod_servico, 10);
+  insP.run('502', CLIENTES.fernanda, C.centro, '32', 'Crédito Estética Livre', '2', '800,00', '1', '1');
+  insPS.run('502', S.limpeza.cod_servico, 4);
+  insPS.run('502', S.peeling.cod_servico, 2);
+  insP.run('503', CLIENTES.beatriz, C.centro, '33', 'Depilação Laser (5 sessões)', '1', '950,00', '1', '0');
+  insPS.run('503', S.laser.cod_servico, 5);
+  insP.run('601', '2001', C.franquia, '41', 'Pacote Drenagem (8 sessões)', '1', '720,00', '1', '1');
+  insPS.run('601', S.drenagem.cod_servico, 8);
+
+  const insI = db.prepare('INSERT INTO agd_inadimplentes VALUES (?)');
+  insI.run(CLIENTES.inadimplente);
+  insI.run('2001');
+
+  const insCfg = db.prepare('INSERT INTO agd_config VALUES (?, ?)');
+  for (const etb of Object.values(C)) insCfg.run(etb, hashSenha(SENHA_GERENTE_PADRAO));
+
+  const insF = db.prepare('INSERT INTO agd_finalizadores VALUES (?)');
+  for (const u of [U.admin, U.gerente, U.profAna, U.profBruno, U.profSemEmail, U.franquia]) insF.run(u);
+
+  const insIt = db.prepare('INSERT INTO agd_servico_itens VALUES (?, ?, ?)');
+  insIt.run(S.limpeza.cod_servico, 'Máscara facial', 1);
+  insIt.run(S.laser.cod_servico, 'Gel condutor', 1);
+  insIt.run(S.drenagem.cod_servico, 'Óleo de massagem', 1);
+  insIt.run(S.peeling.cod_servico, 'Ácido glicólico', 1);
+  const insEt = db.prepare('INSERT INTO agd_estoque VALUES (?, ?, ?)');
+  // The peeling acid is out of stock at the main clinic.
+  ([[C.centro, 'Máscara facial', 20], [C.centro, 'Gel condutor', 10], [C.centro, 'Óleo de massagem', 8], [C.centro, 'Ácido glicólico', 0],
+    [C.franquia, 'Máscara facial', 5], [C.franquia, 'Gel condutor', 5], [C.franquia, 'Óleo de massagem', 5], [C.franquia, 'Ácido glicólico', 2]] as
+    [string, string, number][]).forEach((e) => insEt.run(...e));
+
+  const insCC = db.prepare('INSERT INTO agd_centros_custo VALUES (?, ?, ?)');
+  const insCU = db.prepare('INSERT INTO agd_centro_usuarios VALUES (?, ?)');
+  insCC.run('CC01', C.centro, 'Estética - Centro');
+  insCC.run('CC02', C.centro, 'Laser - Centro');
+  insCC.run('CC10', C.franquia, 'Atendimento - Campinas');
+  // Bruno has no cost centre: his write-offs show the "Centro Custo" notice.
+  for (const u of [U.admin, U.gerente, U.recepcao, U.profAna, U.profSemEmail]) { insCU.run('CC01', u); insCU.run('CC02', u); }
+  insCU.run('CC10', U.franquia);
+}
+
+// ---- module ----
+
+/** Registers a call unless another part already answers it: one handler per path. */
+function registrador(r: Registro, app: FastifyInstance) {
+  const livre = (method: string, caminho: string) => !app.hasRoute({ method: method as any, url: '/api/release/controller/' + caminho });
+  return {
+    get: (c: string, h: Handler) => { if (livre('GET', c)) r.get(c, h); },
+    post: (c: string, h: Handler) => { if (livre('POST', c)) r.post(c, h); },
+  };
+}
 
 export const agendamento: Modulo = {
   nome: 'agendamento',
+  esquema(db) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS agd_servicos (cod_servico TEXT PRIMARY KEY, nome TEXT, tempo INTEGER, usa_regiao INTEGER, usa_equip INTEGER, ativo TEXT);
+      CREATE TABLE IF NOT EXISTS agd_areas (cod TEXT PRIMARY KEY, tipo INTEGER, nome TEXT);
+      CREATE TABLE IF NOT EXISTS agd_equipamentos (cod_equipamento TEXT PRIMARY KEY, cod_clinica TEXT, descricao_recurso TEXT, tempo_uso_recurso INTEGER);
+      CREATE TABLE IF NOT EXISTS agd_equip_servico (cod_equipamento TEXT, cod_servico TEXT);
+      CREATE TABLE IF NOT EXISTS agd_convenios (codigo TEXT PRIMARY KEY, razao_social TEXT);
+      CREATE TABLE IF NOT EXISTS agd_cliente_convenios (cod_paciente TEXT, codigo TEXT);
+      CREATE TABLE IF NOT EXISTS agd_planos_cliente (cod_orcamento TEXT PRIMARY KEY, cod_paciente TEXT, cod_clinica TEXT, cod_plano TEXT, nome TEXT,
+        tipo TEXT, preco_final TEXT, ativo TEXT, pago TEXT);
+      CREATE TABLE IF NOT EXISTS agd_plano_servicos (cod_orcamento TEXT, cod_servico TEXT, sessoes INTEGER);
+      CREATE TABLE IF NOT EXISTS agd_inadimplentes (cod_paciente TEXT PRIMARY KEY);
+      CREATE TABLE IF NOT EXISTS agd_liberacoes (id INTEGER PRIMARY KEY AUTOINCREMENT, cod_agenda TEXT, cod_plan TEXT, cod_clinica TEXT,
+        cod_usuario TEXT, quando INTEGER);
+      CREATE TABLE IF NOT EXISTS agd_autorizacoes (token TEXT, quando INTEGER);
+      CREATE TABLE IF NOT EXISTS agd_config (cod_clinica TEXT PRIMARY KEY, senha_gerente_hash TEXT);
+      CREATE TABLE IF NOT EXISTS agd_finalizadores (cod_usuario TEXT PRIMARY KEY);
+      CREATE TABLE IF NOT EXISTS agd_laser (cod_consulta TEXT PRIMARY KEY);
+      CREATE TABLE IF NOT EXISTS agd_assinaturas (cod_consulta TEXT PRIMARY KEY);
+      CREATE TABLE IF NOT EXISTS agd_servico_itens (cod_servico TEXT, item TEXT, qtd INTEGER);
+      CREATE TABLE IF NOT EXISTS agd_estoque (cod_clinica TEXT, item TEXT, saldo INTEGER, PRIMARY KEY (cod_clinica, item));
+      CREATE TABLE IF NOT EXISTS agd_centros_custo (codigo TEXT PRIMARY KEY, cod_clinica TEXT, descricao TEXT);
+      CREATE TABLE IF NOT EXISTS agd_centro_usuarios (codigo TEXT, cod_usuario TEXT);
+      CREATE TABLE IF NOT EXISTS agd_baixas (cod_consulta TEXT, cod_clinica TEXT, item TEXT, qtd INTEGER, cod_cst TEXT, cod_usuario TEXT, quando INTEGER);
+      CREATE TABLE IF NOT EXISTS agd_notificacoes (id INTEGER PRIMARY KEY AUTOINCREMENT, tipo TEXT, cod_agenda TEXT, dados TEXT, cod_usuario TEXT,
+        quando INTEGER);
+    `);
+  },
+  semear,
+  rotas(registro, { app }) {
+    const r = registrador(registro, app);
+
+    r.get('Agenda/v1.0/detalhes/:cod', (c) => {
+      const a = agendamentoDo(c, c.params.cod);
+      return detalheAgendamento(c.db, String(a.cod_consulta));
+    });
+
+    r.get('Buscas/v1.0/salas/:cod_clinica', (c) => {
+      const etb = clinicaDo(c, c.params.cod_clinica);
+      return (c.db.prepare("SELECT cod_sala, nome, limite FROM salas WHERE cod_clinica = ? AND ativo = '1' ORDER BY nome").all(etb) as any[])
+        .map((s) => ({ cod_sala: s.cod_sala, limite: s.limite, label: s.nome }));
+    });
+
+    r.get('Buscas/v1.0/equipservico', (c) => {
+      const etb = clinicaPadrao(c.db, c.sessao!.cod_usuario);
+      const servs = txt(c.query.codServ).split(',').map((s) => s.trim()).filter(Boolean);
+      const todos = c.db.prepare('SELECT * FROM agd_equipamentos WHERE cod_clinica = ? ORDER BY descricao_recurso').all(etb) as any[];
+      if (!servs.length) return todos.map(linhaEquip);
+      const rel = new Set((c.db.prepare(`SELECT cod_equipamento FROM agd_equip_servico WHERE cod_servico IN (${servs.map(() => '?').join(', ')})`)
+        .all(...servs) as { cod_equipamento: string }[]).map((l) => l.cod_equipamento));
+      return todos.filter((e) => rel.has(e.cod_equipamento)).map(linhaEquip);
+    });
+
+    r.get('Buscas/v1.0/convenios', (c) => {
+      const rs = (c.db.prepare(`SELECT v.codigo, v.razao_social FROM agd_cliente_convenios cc JOIN agd_convenios v ON v.codigo = cc.codigo
+        WHERE cc.cod_paciente = ? ORDER BY v.razao_social`).all(txt(c.query.codCli)) as any[])
+        .map((v) => ({ codigo: v.codigo, label: `${v.codigo}-${v.razao_social}`, razao_social: v.razao_social }));
+      return { rs, vld: rs.length > 0 };
+    });
+
+    r.get('Buscas/v1.0/planocliente', (c) => {
+      const q = c.query;
+      const etb = clinicaDo(c, q.estab);
+      const linhas = (c.db.prepare(`SELECT * FROM agd_planos_cliente WHERE cod_paciente = ? AND cod_clinica = ? AND (? <> '1' OR ativo = '1')
+        ORDER BY cod_orcamento DESC`).all(txt(q.codCliente), etb, txt(q.sts)) as any[])
+        .filter((p) => txt(q.saldo) !== '1' || (c.db.prepare('SELECT cod_servico FROM agd_plano_servicos WHERE cod_orcamento = ?').all(p.cod_orcamento) as any[])
+          .some((s) => restante(c.db, p.cod_orcamento, s.cod_servico) > 0))
+        .map((p) => ({ cod_orcamento: p.cod_orcamento, tipo: p.tipo, cod_plano: p.cod_plano, preco_final: p.preco_final, label: rotuloPlano(p) }));
+      if (!linhas.length) return { rs: 'X' };
+      return { rs: q.ult === '1' ? linhas[0] : linhas };
+    });
+
+    r.get('Buscas/v1.0/agendaservico', (c) => {
+      const q = c.query;
+      if (txt(q.tipo) === '2' && txt(q.codOrc)) {
+        return (c.db.prepare(`SELECT s.* FROM agd_plano_servicos ps JOIN agd_servicos s ON s.cod_servico = ps.cod_servico
+          WHERE ps.cod_orcamento = ? ORDER BY s.nome`).all(txt(q.codOrc)) as any[])
+          .map((s) => linhaServico(s, restante(c.db, txt(q.codOrc), s.cod_servico)));
+      }
+      return (c.db.prepare("SELECT * FROM agd_servicos WHERE ativo = '1' ORDER BY nome").all() as any[]).map((s) => linhaServico(s, ''));
+    });
+
+    r.get('Buscas/v1.0/arearegiao', (c) => {
+      const tipo = txt(c.query.tipo) === '2' ? 2 : 1;
+      return (c.db.prepare('SELECT cod, nome FROM agd_areas WHERE tipo = ? ORDER BY nome').all(tipo) as any[])
+        .map((a) => ({ cod: a.cod, nome: a.nome, label: a.nome }));
+    });
+
+    r.get('Buscas/v1.0/busca_tipo_consulta', (c) => {
+      const t = txt(c.query.tipoConsulta);
+      return { tempo: TEMPO_TIPO[t] ?? intervaloAgenda(c.db, clinicaPadrao(c.db, c.sessao!.cod_usuario)) };
+    });
+
+    r.get('Agenda/v1.0/calchora', (c) => {
+      const ini = minutos(txt(c.query.hrIni));
+      const tempo = parseInt(txt(c.query.tempo), 10);
+      if (Number.isNaN(ini) || !(tempo >= 0)) throw recusa(400, 'Horário ou tempo inválido.');
+      return { rs: hora((ini + tempo) % 1440) };
+    });
+
+    r.post('Agenda/v1.0/disponibilidade', (c) => {
+      const b = c.body ?? {};
+      const etb = clinicaDo(c, b.codEstab);
+      const motivo = conflito(c.db, lerPedido(c, b, etb));
+      return { rs: !motivo, msg: motivo };
+    });
+
+    r.get('Agenda/v1.0/validacao', (c) => {
+      const q = c.query;
+      const plano = planoDe(c.db, q.codOrc);
+      const planVld = !txt(q.codOrc) || (!!plano && plano.cod_paciente === txt(q.codCli));
+      const planVldDep = !txt(q.codOrc) || (!!plano && plano.ativo === '1');
+      let stsVld = true;
+      if (txt(q.codAgenda)) stsVld = agendamentoDo(c, q.codAgenda).status_consulta === txt(q.status);
+      return { planVld, stsVld, planVldDep };
+    });
+
+    r.post('Agenda/v1.0/edicaoagenda', (c) => c.db.transaction(() => gravar(c))());
+
+    r.post('Agenda/v1.0/testarmudanca', (c) => notificar(c, 'testarmudanca', c.body?.codAgenda, c.body));
+    r.post('Agenda/v1.0/notificar_inclusao_agenda', (c) => notificar(c, 'inclusao', c.body?.codAgenda, c.body));
+    r.post('SMS/v1.0/enviarsmsagenda', (c) => notificar(c, 'sms', c.body?.codAgenda, c.body));
+    r.post('Agenda/v1.0/enviarnpsapp', (c) => notificar(c, 'nps_app', c.body?.codAgenda, c.body));
+    r.post('Agenda/v1.0/enviar_nps_atendido', (c) => notificar(c, 'nps_atendido', c.body?.codConsulta, c.body));
+
+    // ---- finishing checks ----
+
+    r.get('Parametros/v1.0/permite_usuario_finalizar_atendimento', (c) => podeFinalizar(c.db, c.sessao!.cod_usuario));
+
+    r.get('Agenda/v1.0/verificar_preencher_param_laser', (c) => !!c.db.prepare('SELECT 1 FROM agd_laser WHERE cod_consulta = ?').get(txt(c.query.cod)));
+
+    r.get('Agenda/v1.0/verifica_tem_assinatura_consulta', (c) =>
+      !!c.db.prepare('SELECT 1 FROM agd_assinaturas WHERE cod_consulta = ?').get(txt(c.query.cod)));
+
+    r.post('Agenda/v1.0/verificar_pagamento_plano_finalizar_agend', (c) => {
+      const plano = planoDe(c.db, c.body?.codOrc);
+      if (!plano) throw recusa(404, 'Plano não encontrado.');
+      clinicaDo(c, plano.cod_clinica);
+      return plano.pago === '1' ? { rs: true, msg: '' } : { rs: false, msg: TXT_PLANO_NAO_PAGO };
+    });
+
+    r.get('Agenda/v1.0/verifica_cobranca', (c) => !!agendamentoDo(c, c.query.codAgenda).vlr_cobrado);
+
+    r.post('Agenda/v1.0/possuietq', (c) => {
+      const etb = clinicaDo(c, c.body?.estab);
+      const falta = [...itensDe(c.db, c.body?.arrSvc)].some(([item, qtd]) => saldo(c.db, etb, item) < qtd);
+      return { ret: !falta };
+    });
+
+    r.get('Buscas/v1.0/centroscustos', (c) => {
+      const etb = clinicaDo(c, c.query.estab);
+      const f = '%' + txt(c.query.filtro).replace(/[\\%_]/g, (m) => '\\' + m) + '%';
+      return c.db.prepare(`SELECT cc.codigo, cc.descricao, cc.codigo || ' - ' || cc.descricao AS label FROM agd_centros_custo cc
+        JOIN agd_centro_usuarios cu ON cu.codigo = cc.codigo AND cu.cod_usuario = ?
+        WHERE cc.cod_clinica = ? AND cc.descricao LIKE ? ESCAPE '\\' ORDER BY cc.codigo`).all(c.sessao!.cod_usuario, etb, f);
+    });
+
+    r.post('Agenda/v1.0/baixaetq', (c) => {
+      const b = c.body ?? {};
+      const etb = clinicaDo(c, b.estab);
+      const cod = txt(b.codCns);
+      const cst = c.db.prepare(`SELECT 1 FROM agd_centros_custo cc JOIN agd_centro_usuarios cu ON cu.codigo = cc.codigo
+        WHERE cc.codigo = ? AND cc.cod_clinica = ? AND cu.cod_usuario = ?`).get(txt(b.codCST), etb, c.sessao!.cod_usuario);
+      if (!cst) throw recusa(400, 'Centro de custo inválido.');
+      if (cod) {
+        agendamentoDo(c, cod);
+        // One write-off per appointment.
+        if (c.db.prepare('SELECT 1 FROM agd_baixas WHERE cod_consulta = ?').get(cod)) return { ok: true, repetida: true };
+      }
+      c.db.transaction(() => {
+        for (const [item, qtd] of itensDe(c.db, b.arrSvc)) {
+          c.db.prepare('UPDATE agd_estoque SET saldo = saldo - ? WHERE cod_clinica = ? AND item = ?').run(qtd, etb, item);
+          c.db.prepare('INSERT INTO agd_baixas VALUES (?, ?, ?, ?, ?, ?, ?)').run(cod, etb, item, qtd, txt(b.codCST), c.sessao!.cod_usuario, Date.now());
+        }
+      })();
+      return { ok: true };
+    });
+
+    // ---- defaulting client and the manager's release ----
+
+    r.get('Agenda/v1.0/verificar_permissao_agendamento_inadimplente', (c) => {
+      const q = c.query;
+      const etb = clinicaDo(c, q.estab);
+      const cod = txt(q.codAgenda);
+      // A release holds for the appointment it was given to; a new appointment ("l") asks at every save.
+      const novo = cod === 'l' || cod === '';
+      if (!inadimplenteNaFranquia(c.db, txt(q.codCliente), etb) || (!novo && liberado(c, cod, etb))) return { restrito: false, abrirConf: false, msg: '' };
+      return { restrito: true, abrirConf: true, msg: TXT_INADIMPLENTE + ' Deseja liberar o atendimento com a senha do gerente?' };
+    });
+
+    // The typed text is compared with the clinic's own stored hash; a password the app sends along is ignored.
+    r.get('Parametros/v1.0/validar_senha', (c) => {
+      const etb = clinicaPadrao(c.db, c.sessao!.cod_usuario);
+      const l = c.db.prepare('SELECT senha_gerente_hash FROM agd_config WHERE cod_clinica = ?').get(etb) as { senha_gerente_hash: string } | undefined;
+      const ok = conferirSenha(txt(c.query.senhaDigitada), l?.senha_gerente_hash ?? hashSenha(SENHA_GERENTE_PADRAO));
+      if (ok) c.db.prepare('INSERT INTO agd_autorizacoes VALUES (?, ?)').run(c.sessao!.token, Date.now());
+      return ok;
+    });
+
+    // Only right after a successful password check of the same session: a release cannot be recorded by itself.
+    r.post('Agenda/v1.0/registrar_autorizacao_agenda_inadimplente', (c) => {
+      const b = c.body ?? {};
+      const etb = clinicaDo(c, b.estab);
+      const aut = c.db.prepare('SELECT rowid FROM agd_autorizacoes WHERE token = ? AND quando > ? ORDER BY quando DESC')
+        .get(c.sessao!.token, Date.now() - VALIDADE_AUTORIZACAO) as { rowid: number } | undefined;
+      if (!aut) throw recusa(403, 'Liberação sem a senha do gerente.');
+      c.db.prepare('DELETE FROM agd_autorizacoes WHERE rowid = ?').run(aut.rowid);
+      c.db.prepare('INSERT INTO agd_liberacoes (cod_agenda, cod_plan, cod_clinica, cod_usuario, quando) VALUES (?, ?, ?, ?, ?)')
+        .run(txt(b.codAgenda), txt(b.codPlan), etb, c.sessao!.cod_usuario, Date.now());
+      return { ok: true };
+    });
+  },
 };
