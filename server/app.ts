@@ -179,7 +179,10 @@ export async function criarServidor(o: Opcoes): Promise<{ app: FastifyInstance; 
   const r: Registro = { get: registrar('GET'), post: registrar('POST'), put: registrar('PUT'), delete: registrar('DELETE') };
   for (const m of modulos) m.rotas?.(r, { app, pastaArquivos: o.pastaArquivos });
 
-  await app.register(fastifyStatic, { root: path.resolve(o.pastaArquivos), prefix: '/files/', decorateReply: false, index: false });
+  // Stored files first, then the pictures every clinic's server carries (header logo, hints).
+  await app.register(fastifyStatic, {
+    root: [path.resolve(o.pastaArquivos), path.resolve(__dirname, 'arquivos-base')], prefix: '/files/', decorateReply: false, index: false,
+  });
   if (o.pastaWww && fs.existsSync(o.pastaWww)) {
     await app.register(fastifyStatic, { root: path.resolve(o.pastaWww), prefix: '/', wildcard: false });
     // The app's own routes (agenda, home...) are answered with the page; assets stay 404 when missing.

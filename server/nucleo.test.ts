@@ -55,3 +55,14 @@ describe('núcleo do servidor', () => {
     expect(redigirCorpo('{"token":"t"}')).toBe('{"token":"***"}');
   });
 });
+
+describe('arquivos fixos', () => {
+  it('serves the header logo and hint pictures under /files/imgs/', async () => {
+    const s = await criarServidor({ banco: ':memory:', pastaArquivos: '/tmp/clinica-teste-arquivos' });
+    for (const f of ['logo-branco.png', 'icone_24/tap.png', 'icone_24/swipe_left.png', 'icone_24/swipe_right.png']) {
+      const r = await s.app.inject({ method: 'GET', url: '/files/imgs/' + f });
+      expect(r.statusCode).toBe(200);
+      expect(r.headers['content-type']).toContain('image/png');
+    }
+  });
+});
