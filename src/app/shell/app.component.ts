@@ -22,6 +22,7 @@ export class AppComponent implements OnInit, OnDestroy {
   modal?: HTMLIonModalElement;
   urlAtual = '';
   reenviando = false;
+  figuraOffline?: string;
   private fila: Promise<void> = Promise.resolve();
   private subs: Subscription[] = [];
 
@@ -46,6 +47,7 @@ export class AppComponent implements OnInit, OnDestroy {
 
   async ngOnInit() {
     await this.platform.ready();
+    this.precarregarOffline();
     void this.iniciarPush();
     this.subs.push(this.network.onNetworkChange().subscribe((s) => {
       if (s === NetworkStatus.Offline) void this.abrirModal();
@@ -149,6 +151,34 @@ export class AppComponent implements OnInit, OnDestroy {
 
   // ---- offline dialog ----
 
+  /**
+   * The screen kit loads each control's code on first use, which is impossible once the network
+   * is gone: the offline dialog's controls, icons and picture are loaded while still online.
+   */
+  private precarregarOffline() {
+    if (typeof document === 'undefined') return;
+    const caixa = document.createElement('div');
+    caixa.hidden = true;
+    caixa.setAttribute('aria-hidden', 'true');
+    for (const t of ['ion-modal', 'ion-toast', 'ion-header', 'ion-toolbar', 'ion-title', 'ion-content', 'ion-footer', 'ion-row', 'ion-col']) {
+      caixa.appendChild(document.createElement(t));
+    }
+    for (const nome of ['logo-whatsapp', 'mail']) {
+      const i = document.createElement('ion-icon');
+      i.setAttribute('name', nome);
+      caixa.appendChild(i);
+    }
+    document.body.appendChild(caixa);
+    const prontos = Array.from(caixa.children).map((el) => (el as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.());
+    void Promise.allSettled(prontos).then(() => setTimeout(() => caixa.remove(), 2000));
+    if (typeof fetch === 'function') {
+      fetch(this.dados.logoOffline)
+        .then((r) => (r.ok ? r.blob() : Promise.reject(new Error(String(r.status)))))
+        .then((b) => { this.figuraOffline = URL.createObjectURL(b); })
+        .catch(() => { /* the dialog falls back to the picture's address */ });
+    }
+  }
+
   // Opening and closing run one after the other, so a close that arrives while the dialog is
   // being created closes it once it is up, and at most one dialog exists.
   private seguir(op: () => Promise<void>): Promise<void> {
@@ -162,6 +192,8 @@ export class AppComponent implements OnInit, OnDestroy {
       this.abriu = true;
       this.modal = await this.geral.modal.create({
         component: OfflineComponent,
+        componentProps: { figura: this.figuraOffline },
+        cssClass: 'modal-offline',
         backdropDismiss: false,
         // Only the return of the network closes it.
         canDismiss: async () => !this.abriu,

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { Component, Input, OnDestroy, OnInit } from '@angular/core';
 import { Platform } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { DadosService } from '../../core/dados.service';
@@ -13,6 +13,8 @@ import { CONTATOS } from './contatos';
 })
 export class OfflineComponent implements OnInit, OnDestroy {
   readonly contatos = CONTATOS;
+  /** The picture already loaded while online, when there is one. */
+  @Input() figura?: string;
   private voltar?: Subscription;
 
   constructor(public dados: DadosService, private platform: Platform) {}
