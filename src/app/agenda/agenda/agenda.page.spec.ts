@@ -87,7 +87,7 @@ describe('AgendaPage', () => {
     geral.verificarPermissao = ((...a: unknown[]) => { direitos.push(a); return true; }) as any;
     page.novo('10:30');
     expect(rotas).toEqual([['agenda/agenda-edicao', {
-      prof: 'ana', sala: undefined, agdSala: false, dt: page.dtIn, hr: '10:30', cod: 'l', desabilita: false,
+      prof: 'ana', sala: '', agdSala: false, dt: page.dtIn, hr: '10:30', cod: 'l', desabilita: false,
     }]]);
     expect(direitos[0][0]).toBe('');
     geral.verificarPermissao = (() => false) as any;

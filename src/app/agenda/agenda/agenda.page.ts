@@ -182,8 +182,8 @@ export class AgendaPage implements OnDestroy {
   editar(l: Pick<Agendamento, 'cod_consulta' | 'hrIni'>) {
     const novo = l.cod_consulta === 'l';
     const params = {
-      prof: this.obProf?.cod_usuario,
-      sala: this.obSala?.cod_usuario,
+      prof: this.obProf?.cod_usuario ?? '',
+      sala: this.obSala?.cod_usuario ?? '',
       agdSala: this.agdSala,
       dt: this.dtIn,
       hr: l.hrIni ?? '',
@@ -227,7 +227,7 @@ export class AgendaPage implements OnDestroy {
   }
 
   async abrirAtend(l: Agendamento) {
-    const params = { prof: this.obProf?.cod_usuario, cod: l.cod_consulta, pac: { cod: l.cod_paciente, nome: l.nom_paciente } };
+    const params = { prof: this.obProf?.cod_usuario ?? '', cod: l.cod_consulta, pac: { cod: l.cod_paciente, nome: l.nom_paciente } };
     const tile = (this.geral.dados.tiles ?? []).find((t) => t.name === 'Painel');
     if (!tile) {
       await this.geral.presentToast('Seu usúario não tem permissão de acesso!');

@@ -1,0 +1,217 @@
+import { Page, Locator } from '@playwright/test';
+import { test, expect, acoes, tocarAcao, esperarToast, caminho, carregando, Servidor } from './apoio';
+import { entrar, USUARIOS } from './entrar';
+import { hojeClinica } from '../server/demo';
+import { somarDias, diaBr } from '../server/modulos/agenda';
+
+const ANA = 'Ana Beatriz Souza';
+
+async function abrirAgenda(page: Page, usuario: string) {
+  await entrar(page, usuario);
+  await page.locator('app-home ion-button.tile', { hasText: 'Agenda' }).click();
+  await expect.poll(() => caminho(page)).toBe('/agenda');
+  await expect.poll(() => carregando(page)).toBe(false);
+}
+
+const agenda = (page: Page) => page.locator('app-agenda');
+const linhas = (page: Page) => agenda(page).locator('ion-item-sliding.linha-agenda');
+const linha = (page: Page, texto: string) => linhas(page).filter({ hasText: texto });
+const statusDasLinhas = (page: Page) => linhas(page).evaluateAll((ls) => ls.map((l) => {
+  const s = l.querySelector('.ln-status .status') ?? l.querySelector('.chip-bloqueio ion-label');
+  return (s?.textContent ?? '').trim();
+}));
+const desligado = (l: Locator) => l.evaluate((e: any) => !!e.disabled);
+const fundo = (l: Locator) => l.evaluate((e) => getComputedStyle(e).backgroundColor);
+
+/** Opens a row's options on one side and taps one of them. */
+async function opcao(l: Locator, lado: 'start' | 'end', classe: string) {
+  await l.evaluate((e: any, s) => e.open(s), lado);
+  const op = l.locator('ion-item-option.' + classe);
+  await expect(op).toBeVisible();
+  await op.click();
+}
+
+async function abrirFiltro(page: Page) {
+  await agenda(page).locator('ion-button.btn-filtros').click();
+  const f = page.locator('app-filtro-agenda');
+  await expect(f).toBeVisible();
+  return f;
+}
+
+/** Picks an option of an ion-select (alert interface). */
+async function escolherNoSelect(page: Page, select: Locator, texto: string) {
+  await select.click();
+  const a = page.locator('ion-alert').last();
+  await expect(a).toBeVisible();
+  await a.locator('button.alert-radio-button', { hasText: texto }).click();
+  await a.locator('button.alert-button', { hasText: 'Ok' }).click();
+  await expect(a).toBeHidden();
+}
+
+async function filtrar(page: Page, f: Locator) {
+  await f.locator('ion-button.bt-filtrar').click();
+  await expect(f).toBeHidden();
+  await expect.poll(() => carregando(page)).toBe(false);
+}
+
+async function ultimoCorpo(servidor: Servidor) {
+  const l = await servidor.log('Agenda/v1.0/agendaapi');
+  return JSON.parse(l[l.length - 1].corpo);
+}
+
+test.describe('agenda do dia', () => {
+  test('a agenda de uma profissional mostra as cores do status; outro dia no calendário recarrega a lista', async ({ page, servidor }) => {
+    await abrirAgenda(page, USUARIOS.gerente);
+    // the manager does not take appointments: "Todos"
+    await expect(agenda(page).locator('.lb-tipo')).toHaveText('Todos');
+    const f = await abrirFiltro(page);
+    await escolherNoSelect(page, f.locator('ion-select.sel-prof'), ANA);
+    await filtrar(page, f);
+    await expect(agenda(page).locator('.lb-tipo')).toHaveText(ANA);
+    await expect.poll(() => statusDasLinhas(page)).toEqual([
+      'Confirmado', 'Marcado', 'Atendido', 'Desmarcado', 'Aguardando', 'Bloqueado', 'Cancelado', 'Em Andamento', 'Reserva',
+    ]);
+    expect((await ultimoCorpo(servidor)).obTipo.cod_usuario).toBe(USUARIOS.profAna);
+    expect(await fundo(linha(page, 'Confirmado').locator('.marcador'))).toBe('rgb(45, 211, 111)');
+    expect(await fundo(linha(page, 'Atendido').locator('.marcador'))).toBe('rgb(30, 123, 74)');
+    // the defaulting client: highlighted row and name in red
+    const inad = linha(page, 'Aguardando');
+    expect(await fundo(inad.locator('.marcador'))).toBe('rgb(219, 45, 22)');
+    await expect(inad.locator('.chip-nome')).toHaveClass(/inadimplente/);
+    await expect(inad.locator('.ln-restricao')).toHaveText('Restrição no Questionário');
+    await expect(inad.locator('.ln-pendente')).toHaveText('Questionário Pendente');
+    await expect(inad.locator('.ln-servicos')).toContainText('Drenagem linfática');
+    await expect(linha(page, 'Almoço da equipe').locator('.chip-bloqueio')).toContainText('Bloqueado');
+    await expect(linha(page, 'Marcado').first().locator('.ln-tipo')).toHaveText('Avaliação');
+
+    // another day through the date picker
+    const amanha = somarDias(hojeClinica(), 1);
+    const f2 = await abrirFiltro(page);
+    await f2.locator('ion-button.bt-data').click();
+    const cal = page.locator('app-calendar');
+    await expect(cal.locator('button.dia').first()).toBeVisible();
+    if (amanha.slice(0, 7) !== hojeClinica().slice(0, 7)) await cal.locator('ion-button.cal-proximo').click();
+    await cal.locator('button.dia', { hasText: new RegExp('^' + Number(amanha.slice(8)) + '$') }).click();
+    await cal.locator('ion-button.cal-escolher').click();
+    await expect(cal).toBeHidden();
+    await expect(f2.locator('ion-input.in-data input')).toHaveValue(diaBr(amanha));
+    // the popover reloads the day's professionals; Ana works every day and stays chosen
+    await expect.poll(async () => (await servidor.log('Agenda/v1.0/profissional')).length).toBeGreaterThan(1);
+    await expect(f2.locator('ion-select.sel-prof')).toContainText(ANA);
+    await filtrar(page, f2);
+    await expect.poll(async () => (await ultimoCorpo(servidor)).dtAgenda).toBe(amanha);
+    await expect.poll(() => statusDasLinhas(page)).toEqual(['Marcado', 'Pré-Agendado']);
+  });
+
+  test('o filtro estreita por status e por nome, só no aparelho', async ({ page, servidor }) => {
+    await abrirAgenda(page, USUARIOS.profAna);
+    // a professional of the day opens on his own agenda
+    await expect(agenda(page).locator('.lb-tipo')).toHaveText(ANA);
+    await expect.poll(async () => (await linhas(page).count())).toBe(9);
+    let f = await abrirFiltro(page);
+    await escolherNoSelect(page, f.locator('ion-select.sel-status'), 'Marcado');
+    await filtrar(page, f);
+    // containment: "Desmarcado" stays with "Marcado"
+    await expect.poll(() => statusDasLinhas(page)).toEqual(['Marcado', 'Desmarcado']);
+    f = await abrirFiltro(page);
+    await escolherNoSelect(page, f.locator('ion-select.sel-status'), 'Todos');
+    await f.locator('ion-input.in-cliente input').fill('beatriz');
+    await filtrar(page, f);
+    await expect.poll(() => statusDasLinhas(page)).toEqual(['Desmarcado', 'Em Andamento']);
+    await expect(linhas(page).first()).toContainText('Beatriz Rocha Lima');
+    const corpo = await ultimoCorpo(servidor);
+    expect(JSON.stringify(corpo)).not.toContain('beatriz');
+  });
+
+  test('um horário livre abre a edição com o registro de navegação', async ({ page }) => {
+    await abrirAgenda(page, USUARIOS.profAna);
+    await agenda(page).locator('ion-segment-button[value="livres"]').click();
+    const botao = agenda(page).locator('ion-button.hr-livre', { hasText: '09:30' });
+    await expect(botao).toBeVisible();
+    // taken times are not offered
+    await expect(agenda(page).locator('ion-button.hr-livre', { hasText: '08:00' })).toHaveCount(0);
+    await botao.click();
+    await expect.poll(() => caminho(page)).toBe('/agenda/agenda-edicao');
+    const params = await page.evaluate(() => (history.state as any)?.params);
+    expect(params).toMatchObject({ prof: USUARIOS.profAna, sala: '', agdSala: false, hr: '09:30', cod: 'l', desabilita: false });
+    expect(String(params.dt).slice(0, 10)).toBe(hojeClinica());
+  });
+
+  test('bloquear dois horários e desbloquear um muda a agenda do servidor', async ({ page, servidor }) => {
+    await abrirAgenda(page, USUARIOS.gerente);
+    let f = await abrirFiltro(page);
+    await escolherNoSelect(page, f.locator('ion-select.sel-prof'), ANA);
+    await filtrar(page, f);
+    await agenda(page).locator('ion-segment-button[value="bloqueio"]').click();
+    const fab = agenda(page).locator('ion-fab-button.fab-bloquear');
+    await expect(agenda(page).locator('ion-checkbox.hr-bloquear[data-hora="13:00"]')).toBeVisible();
+    await expect.poll(() => desligado(fab)).toBe(true);
+    await agenda(page).locator('ion-checkbox.hr-bloquear[data-hora="13:00"]').click();
+    await agenda(page).locator('ion-checkbox.hr-bloquear[data-hora="13:30"]').click();
+    await expect.poll(() => desligado(fab)).toBe(false);
+    await fab.click();
+    const dlg = page.locator('app-bloqueio');
+    await expect(dlg).toBeVisible();
+    await dlg.locator('ion-textarea.tx-desc textarea').fill('Reunião de equipe');
+    await dlg.locator('ion-button.bt-salvar').click();
+    await expect(dlg).toBeHidden();
+
+    const doDia = async () => (await servidor.tabela('bloqueios')).filter((b: any) => b.dt_agenda === hojeClinica() && b.cod_recurso === USUARIOS.profAna);
+    await expect.poll(async () => (await doDia()).map((b: any) => `${b.hr_ini} ${b.tipo} ${b.descricao}`)).toEqual(expect.arrayContaining([
+      '13:00 B Reunião de equipe', '13:30 B Reunião de equipe',
+    ]));
+    const [envio] = await servidor.log('Agenda/v1.0/bloqueio');
+    expect(JSON.parse(envio.corpo)).toMatchObject({ codBloqueio: '', codProfiss: USUARIOS.profAna, arrHorario: ['13:00', '13:30'], tipo: 'B', tpAgd: 'p' });
+    // back on the day list, with the two blocks
+    await expect.poll(() => agenda(page).locator('ion-segment').evaluate((e: any) => e.value)).toBe('agenda');
+    await expect(linhas(page).filter({ hasText: 'Reunião de equipe' })).toHaveCount(2);
+
+    await opcao(linhas(page).filter({ hasText: '13:00 - 13:30' }), 'end', 'op-desbloquear');
+    const a = await acoes(page);
+    expect(a.header).toBe('Deseja realmente desbloquear esse horário?');
+    expect(a.botoes).toEqual(['Sim', 'Não']);
+    await tocarAcao(page, 'Sim');
+    await expect.poll(async () => (await doDia()).filter((b: any) => b.descricao === 'Reunião de equipe').map((b: any) => b.hr_ini)).toEqual(['13:30']);
+    await expect(linhas(page).filter({ hasText: 'Reunião de equipe' })).toHaveCount(1);
+    // the ticks were cleared: back in "Bloquear" nothing is ticked and 13:00 is free again
+    await agenda(page).locator('ion-segment-button[value="bloqueio"]').click();
+    await expect(agenda(page).locator('ion-checkbox.hr-bloquear[data-hora="13:00"]')).toBeVisible();
+    await expect(agenda(page).locator('ion-checkbox.hr-bloquear[data-hora="13:30"]')).toHaveCount(0);
+    await expect.poll(() => desligado(fab)).toBe(true);
+    f = page.locator('app-filtro-agenda');
+    await expect(f).toHaveCount(0);
+  });
+
+  test('cancelar pergunta "Sim"/"Não" e muda o status; sem direito de eliminar, o aviso', async ({ page, servidor }) => {
+    await abrirAgenda(page, USUARIOS.gerente);
+    const f = await abrirFiltro(page);
+    await escolherNoSelect(page, f.locator('ion-select.sel-prof'), ANA);
+    await filtrar(page, f);
+    await expect.poll(() => desligado(linha(page, 'Atendido').locator('ion-item-option.op-cancelar'))).toBe(true);
+    await expect.poll(() => desligado(linha(page, 'Fernanda').locator('ion-item-option.op-cancelar'))).toBe(false);
+    const marcado = linha(page, 'Fernanda');
+    await opcao(marcado, 'end', 'op-cancelar');
+    let a = await acoes(page);
+    expect([a.header, a.botoes]).toEqual(['Deseja Realmente Cancelar?', ['Sim', 'Não']]);
+    await tocarAcao(page, 'Não');
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    expect(await servidor.log('AppZelta/v1.0/cancelar')).toEqual([]);
+    await opcao(marcado, 'end', 'op-cancelar');
+    a = await acoes(page);
+    await tocarAcao(page, 'Sim');
+    await expect(marcado.locator('.ln-status .status')).toHaveText('Cancelado');
+    const [envio] = await servidor.log('AppZelta/v1.0/cancelar');
+    const cod = new URLSearchParams(envio.query).get('codAgd');
+    const [reg] = await servidor.sql<any[]>('SELECT status_consulta FROM agendamentos WHERE cod_consulta = ?', [cod]);
+    expect(reg.status_consulta).toBe('Cancelado');
+
+    // a professional without the delete right
+    await page.reload();
+    await abrirAgenda(page, USUARIOS.profAna);
+    await servidor.limparLog();
+    await opcao(linha(page, 'Aguardando'), 'end', 'op-cancelar');
+    await esperarToast(page, 'Seu usuário não tem permissão para eliminar/cancelar registros');
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    expect(await servidor.log('AppZelta/v1.0/cancelar')).toEqual([]);
+  });
+});
