@@ -1,0 +1,245 @@
+import { Page } from '@playwright/test';
+import { test, expect, alerta, esperarToast } from './apoio';
+import { entrar } from './entrar';
+import { CLIENTES } from '../server/demo';
+
+// The shared dialogs are opened here through the browser-test diagnostic (window.__zeltaTeste),
+// switched on by the localStorage key before the app starts.
+
+declare global {
+  interface Window {
+    __zeltaTeste: { abrirModal(nome: string, props?: Record<string, unknown>): Promise<any>; geral: any };
+  }
+}
+
+async function ligarGancho(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('zelta-e2e', '1'));
+}
+
+async function abrirSemLogin(page: Page) {
+  await ligarGancho(page);
+  await page.goto('/sobre');
+  await expect(page.locator('app-sobre')).toBeVisible();
+  await page.waitForFunction(() => !!window.__zeltaTeste);
+}
+
+/** Opens a dialog; the promise settles with its dismiss data once it closes. */
+function abrir(page: Page, nome: string, props: Record<string, unknown> = {}) {
+  return page.evaluate(([n, p]) => window.__zeltaTeste.abrirModal(n as string, p as Record<string, unknown>), [nome, props] as const);
+}
+
+/** Draws a zig-zag with the mouse over the visible signature pad. */
+async function desenhar(page: Page) {
+  const quadro = page.locator('app-assinatura canvas.quadro');
+  await expect(quadro).toBeVisible();
+  const b = (await quadro.boundingBox())!;
+  await page.mouse.move(b.x + 20, b.y + 30);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(b.x + 20 + i * 25, b.y + (i % 2 ? 110 : 30), { steps: 3 });
+  await page.mouse.up();
+}
+
+/** How many pixels of a PNG data URL are not transparent. */
+function pixelsPintados(page: Page, dataUrl: string) {
+  return page.evaluate(async (url) => {
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.width; c.height = img.height;
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const d = ctx.getImageData(0, 0, c.width, c.height).data;
+    let n = 0;
+    for (let i = 3; i < d.length; i += 4) if (d[i] > 0) n++;
+    return { n, total: d.length / 4, w: img.width, h: img.height };
+  }, dataUrl);
+}
+
+const botaoAvancar = (page: Page) => page.locator('app-assinatura ion-button.avancar');
+
+test.describe('diálogos compartilhados', () => {
+  test('a busca acha um cliente por parte do nome depois da pausa e o devolve', async ({ page, servidor }) => {
+    await ligarGancho(page);
+    await entrar(page);
+    await page.waitForFunction(() => !!window.__zeltaTeste);
+    const resultado = abrir(page, 'auto-complete', { titulo: 'Clientes', tipo: 'cliente', campoBusca: 'label' });
+    const dialogo = page.locator('app-auto-complete');
+    await expect(dialogo.locator('ion-title')).toHaveText('Clientes');
+    await expect(dialogo.locator('ion-item.linha').first()).toBeVisible();
+    await servidor.limparLog();
+
+    await dialogo.locator('ion-searchbar input').pressSequentially('Almeid', { delay: 120 });
+    const digitado = Date.now();
+    await expect.poll(async () => (await servidor.log('Buscas/v1.0/clientes')).length, { timeout: 5000 }).toBe(1);
+    expect(Date.now() - digitado).toBeGreaterThanOrEqual(900);
+    const [pedido] = await servidor.log('Buscas/v1.0/clientes');
+    expect(pedido.query).toBe('estab=1&filtro=Almeid&tpFiltro=t&limite=1');
+
+    const linhas = dialogo.locator('ion-item.linha');
+    await expect(linhas).toHaveCount(1);
+    await expect(linhas.first().locator('h2')).toHaveText('1003-Ricardo Almeida Pereira');
+    await linhas.first().locator('ion-button.escolher').click();
+    expect(await resultado).toEqual({ dados: { cod_paciente: CLIENTES.ricardo, label: '1003-Ricardo Almeida Pereira' } });
+    await expect(dialogo).toHaveCount(0);
+  });
+
+  test('uma assinatura desenhada com o mouse volta como PNG com traços', async ({ page, servidor }) => {
+    void servidor;
+    await abrirSemLogin(page);
+    const resultado = abrir(page, 'assinatura', {});
+    await expect(page.locator('app-assinatura .signatario')).toHaveText('Cliente');
+    expect(await botaoAvancar(page).textContent()).toContain('Salvar');
+
+    // A tap without moving draws nothing.
+    const b = (await page.locator('app-assinatura canvas.quadro').boundingBox())!;
+    expect(Math.round(b.width)).toBe(412);
+    expect(Math.round(b.height)).toBe(150);
+    await page.mouse.click(b.x + 50, b.y + 50);
+    await botaoAvancar(page).click();
+    const a = await alerta(page);
+    expect(a.header).toBe('Atenção');
+    expect(a.mensagem).toBe('O quadro de assinatura não foi preenchido, para prosseguir desenhe sua assinatura!');
+    await a.local.locator('button.alert-button').click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await desenhar(page);
+    await botaoAvancar(page).click();
+    const r = await resultado;
+    expect(r.salvar).toBe(true);
+    expect(r.ass).toHaveLength(1);
+    expect(r.ass[0].tipo).toBe('cli');
+    expect(r.ass[0].ass).toMatch(/^data:image\/png;base64,/);
+    const px = await pixelsPintados(page, r.ass[0].ass);
+    expect(px.w).toBe(412);
+    expect(px.h).toBe(150);
+    expect(px.n).toBeGreaterThan(100);
+    expect(px.n).toBeLessThan(px.total / 2);
+    await esperarToast(page, 'Assinatura criada com sucesso!');
+  });
+
+  test('pular testemunhas segue a ordem e guarda o representante na quarta posição', async ({ page, servidor }) => {
+    void servidor;
+    await abrirSemLogin(page);
+    const resultado = abrir(page, 'assinatura', { isPular: true, isTestemunhas: true, isRepresentante: true });
+    const signatario = page.locator('app-assinatura .signatario');
+    const pular = page.locator('app-assinatura ion-button.pular');
+
+    await expect(signatario).toHaveText('Cliente');
+    expect(await botaoAvancar(page).textContent()).toContain('Próximo');
+    await desenhar(page);
+    await botaoAvancar(page).click();
+    await expect(signatario).toHaveText('Testemunha 1');
+    await pular.click();
+    await expect(signatario).toHaveText('Testemunha 2');
+    await pular.click();
+    await expect(signatario).toHaveText('Representante Legal');
+    expect(await botaoAvancar(page).textContent()).toContain('Salvar');
+    await desenhar(page);
+    await botaoAvancar(page).click();
+
+    const r = await resultado;
+    expect(r.salvar).toBe(true);
+    expect(r.ass.map((i: any) => i.tipo)).toEqual(['cli', 'pular', 'pular', 'repre']);
+    expect(r.ass[1].ass).toBe('');
+    expect((await pixelsPintados(page, r.ass[3].ass)).n).toBeGreaterThan(100);
+  });
+
+  test('só com representante: a lista tem as posições 0 e 3, e voltar devolve o que foi colhido', async ({ page, servidor }) => {
+    void servidor;
+    await abrirSemLogin(page);
+    const resultado = abrir(page, 'assinatura', { isRepresentante: true });
+    await desenhar(page);
+    await botaoAvancar(page).click();
+    await expect(page.locator('app-assinatura .signatario')).toHaveText('Representante Legal');
+    await desenhar(page);
+    await botaoAvancar(page).click();
+    const r = await resultado;
+    expect(r.ass.length).toBe(4);
+    expect([0, 1, 2, 3].map((i) => r.ass[i]?.tipo ?? null)).toEqual(['cli', null, null, 'repre']);
+
+    await expect(page.locator('app-assinatura')).toHaveCount(0);
+    const voltar = abrir(page, 'assinatura', { isTestemunhas: true });
+    await desenhar(page);
+    await botaoAvancar(page).click();
+    await expect(page.locator('app-assinatura .signatario')).toHaveText('Testemunha 1');
+    await page.locator('app-assinatura ion-header ion-button').click();
+    const v = await voltar;
+    expect(v.salvar).toBe(false);
+    expect(v.ass.map((i: any) => i.tipo)).toEqual(['cli']);
+  });
+
+  test('um upload guarda o arquivo no servidor e o endereço devolvido o abre', async ({ page, servidor }) => {
+    await ligarGancho(page);
+    await entrar(page);
+    await page.waitForFunction(() => !!window.__zeltaTeste);
+    // A 3x2 red PNG, as a data address.
+    const png = await page.evaluate(() => {
+      const c = document.createElement('canvas');
+      c.width = 3; c.height = 2;
+      const x = c.getContext('2d')!;
+      x.fillStyle = 'red'; x.fillRect(0, 0, 3, 2);
+      return c.toDataURL('image/png');
+    });
+    const enviar = (dados: string) => page.evaluate((d) => new Promise<string | null>((res) => {
+      void window.__zeltaTeste.geral.uploadSemEvento(d, '.png', '', (c: string | undefined) => res(c ?? null));
+    }), dados);
+
+    const endereco = await enviar(png);
+    expect(endereco).toMatch(/\/files\/clinica_demo\/Anexos\/\d+\.png$/);
+    const [pedido] = await servidor.log('upload/upload.php');
+    expect(pedido.metodo).toBe('POST');
+    expect(pedido.query).toBe('dir=files%2Fclinica_demo%2F%2FAnexos&authorization=***&hash=false');
+    const [guardado] = await servidor.tabela('uploads');
+    expect(guardado.caminho).toMatch(/^clinica_demo\/Anexos\/\d+\.png$/);
+
+    const arquivo = await page.request.get(endereco!);
+    expect(arquivo.status()).toBe(200);
+    expect(arquivo.headers()['content-type']).toContain('image/png');
+    expect((await arquivo.body()).equals(Buffer.from(png.split(',')[1], 'base64'))).toBe(true);
+
+    // The viewer shows the stored picture.
+    void page.evaluate((url) => window.__zeltaTeste.geral.verFoto(url), endereco);
+    const img = page.locator('app-exibir-imagem img.foto');
+    await expect(page.locator('app-exibir-imagem ion-title')).toHaveText('Visualizar Imagem');
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBe(3);
+    await page.locator('app-exibir-imagem ion-button').click();
+    await expect(page.locator('app-exibir-imagem')).toHaveCount(0);
+
+    // A refused store shows its alert; a server failure is reported without one.
+    await servidor.falha({ caminho: 'upload/upload.php', status: 200, corpo: 'ERRO_UL' });
+    expect(await enviar(png)).toBeNull();
+    const a = await alerta(page);
+    expect(a.header).toBe('Falha no upload');
+    expect(a.mensagem).toBe('Não foi possível realizar o upload! Por favor tente mais tarde!');
+    await a.local.locator('button.alert-button').click();
+    await servidor.falha({ caminho: 'upload/upload.php', status: 500, corpo: 'erro' });
+    expect(await enviar(png)).toBeNull();
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+  });
+
+  test('o popover mascara o valor digitado e a lista de relacionar devolve as marcas', async ({ page, servidor }) => {
+    void servidor;
+    await abrirSemLogin(page);
+    const pop = abrir(page, 'popover', { valor: '10', quantia: 2 });
+    const valor = page.locator('app-popover ion-input').first().locator('input');
+    await expect(valor).toHaveValue('10');
+    await valor.fill('');
+    await valor.pressSequentially('150');
+    await expect(valor).toHaveValue('1,50');
+    await page.locator('app-popover ion-button', { hasText: 'Salvar' }).click();
+    expect(await pop).toEqual({ valor: '1,50', quantia: 2 });
+
+    const rel = abrir(page, 'relacionar', {
+      tela: 'area', array: [{ cod: 1, nome: 'Face', sel: false }, { cod: 2, nome: 'Axila', sel: false }],
+      dados: { usaReg: '1', arrReg: [{ cod: 2, sel: true }] },
+    });
+    const itens = page.locator('app-relacionar ion-item');
+    await expect(itens).toHaveCount(2);
+    await expect(page.locator('app-relacionar ion-title')).toHaveText('Relacionar');
+    await itens.first().locator('ion-checkbox').click();
+    await page.locator('app-relacionar ion-button', { hasText: 'Salvar' }).click();
+    const r = await rel;
+    expect(r).toEqual({ tela: 'area', salvar: true, array: [{ cod: 1, nome: 'Face', sel: true }, { cod: 2, nome: 'Axila', sel: true }] });
+  });
+});
