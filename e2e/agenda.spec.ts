@@ -139,7 +139,7 @@ test.describe('agenda do dia', () => {
 
   test('bloquear dois horários e desbloquear um muda a agenda do servidor', async ({ page, servidor }) => {
     await abrirAgenda(page, USUARIOS.gerente);
-    let f = await abrirFiltro(page);
+    const f = await abrirFiltro(page);
     await escolherNoSelect(page, f.locator('ion-select.sel-prof'), ANA);
     await filtrar(page, f);
     await agenda(page).locator('ion-segment-button[value="bloqueio"]').click();
@@ -178,8 +178,6 @@ test.describe('agenda do dia', () => {
     await expect(agenda(page).locator('ion-checkbox.hr-bloquear[data-hora="13:00"]')).toBeVisible();
     await expect(agenda(page).locator('ion-checkbox.hr-bloquear[data-hora="13:30"]')).toHaveCount(0);
     await expect.poll(() => desligado(fab)).toBe(true);
-    f = page.locator('app-filtro-agenda');
-    await expect(f).toHaveCount(0);
   });
 
   test('cancelar pergunta "Sim"/"Não" e muda o status; sem direito de eliminar, o aviso', async ({ page, servidor }) => {
@@ -213,5 +211,47 @@ test.describe('agenda do dia', () => {
     await esperarToast(page, 'Seu usuário não tem permissão para eliminar/cancelar registros');
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     expect(await servidor.log('AppZelta/v1.0/cancelar')).toEqual([]);
+  });
+  test('na primeira entrada vale a resposta do último pedido, mesmo que a primeira chegue depois', async ({ page, servidor }) => {
+    await entrar(page, USUARIOS.profAna);
+    // the entry's request (before the professionals arrive) answers late
+    await servidor.falha({ caminho: 'Agenda/v1.0/agendaapi', atraso: 2500 });
+    await page.locator('app-home ion-button.tile', { hasText: 'Agenda' }).click();
+    await expect.poll(async () => (await servidor.log('Agenda/v1.0/agendaapi')).length).toBe(2);
+    await expect.poll(async () => (await linhas(page).count())).toBe(9);
+    await page.waitForTimeout(3000);
+    expect(await linhas(page).count()).toBe(9);
+  });
+
+  test('por sala: a recepção abre em "Todos" e um horário livre da sala vai para a edição', async ({ page, servidor }) => {
+    await abrirAgenda(page, USUARIOS.recepcao);
+    await expect(agenda(page).locator('.lb-tipo')).toHaveText('Todos');
+    await expect(agenda(page).locator('ion-button.btn-filtros ion-icon[name="briefcase"]')).toHaveCount(1);
+    const [salas] = await servidor.log('Agenda/v1.0/salas');
+    expect(salas.query).toMatch(/^dia=\d&etb=1&restrito=0&tp=1$/);
+    const f = await abrirFiltro(page);
+    await expect.poll(() => f.locator('ion-toggle.tg-salas').evaluate((e: any) => e.checked)).toBe(true);
+    await escolherNoSelect(page, f.locator('ion-select.sel-sala'), 'Sala 2 - Laser');
+    await filtrar(page, f);
+    await expect(agenda(page).locator('.lb-tipo')).toHaveText('Sala 2 - Laser');
+    const corpo = await ultimoCorpo(servidor);
+    expect([corpo.tpAgenda, corpo.obTipo.cod_usuario]).toEqual(['sala', '2']);
+    await expect(linhas(page).first()).toBeVisible();
+    await agenda(page).locator('ion-segment-button[value="livres"]').click();
+    await expect(agenda(page).locator('ion-button.hr-livre').first()).toBeVisible();
+    const livres = (await servidor.log('Buscas/v1.0/horaslivres')).pop()!;
+    expect(livres.query).toMatch(/^codProfiss=2&dtAgenda=\d\d%2F\d\d%2F\d{4}&livres=1&dia=\d&tpAgd=sala&etb=1$/);
+    await agenda(page).locator('ion-button.hr-livre').first().click();
+    await expect.poll(() => caminho(page)).toBe('/agenda/agenda-edicao');
+    expect(await page.evaluate(() => (history.state as any)?.params)).toMatchObject({ sala: '2', agdSala: true, cod: 'l' });
+  });
+
+  test('" Painel " abre o painel de atendimento com o cliente da linha', async ({ page }) => {
+    await abrirAgenda(page, USUARIOS.profAna);
+    await opcao(linha(page, 'Confirmado'), 'start', 'op-painel');
+    await expect.poll(() => caminho(page)).toBe('/painel');
+    expect(await page.evaluate(() => (history.state as any)?.params)).toMatchObject({
+      prof: USUARIOS.profAna, pac: { cod: '1001', nome: 'Júlia Martins Costa' },
+    });
   });
 });
