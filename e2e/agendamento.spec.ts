@@ -126,6 +126,35 @@ test.describe('agendamento', () => {
     await expect(linhas(page).filter({ hasText: '09:00 - 09:30' }).locator('.ln-status')).toContainText('Confirmado');
   });
 
+  test('um cliente cadastrado na hora pelo botão de inclusão vira o cliente do agendamento', async ({ page, servidor }) => {
+    await abrirAgenda(page, USUARIOS.profAna);
+    await novoNoHorario(page, '09:30');
+    await editor(page).locator('#botao-incluir-cliente').click();
+    await expect.poll(() => caminho(page)).toBe('/cliente/cliente-edicao');
+    const edicao = page.locator('app-cliente-edicao');
+    const digitar = async (nome: string, texto: string) => {
+      const c = edicao.locator(`ion-input[formcontrolname="${nome}"] input`);
+      await c.click();
+      await c.pressSequentially(texto, { delay: 20 });
+    };
+    await digitar('nome', 'Luana Prado Vieira');
+    await digitar('cgc', '90421375680');
+    await expect.poll(async () => (await servidor.log('Cliente/v1.0/validadocumento')).length).toBe(1);
+    await expect.poll(() => carregando(page)).toBe(false);
+    await digitar('cel1', '41999990000');
+    await edicao.locator('ion-button.salvar').click();
+
+    await expect.poll(() => caminho(page), { timeout: 15_000 }).toBe('/agenda/agenda-edicao');
+    const [cli] = await servidor.sql<any[]>('SELECT codigo FROM clientes WHERE nome = ?', ['Luana Prado Vieira']);
+    await expect(editor(page).locator('#item-cliente input')).toHaveValue(`${cli.codigo}-Luana Prado Vieira`);
+    // no convention or plan is loaded for a client registered on the spot
+    expect(await servidor.log('Buscas/v1.0/convenios')).toHaveLength(0);
+    await escolher(page, editor(page).getByRole('button', { name: 'Buscar serviço' }), 'Peeling químico');
+    await salvar(page).click();
+    await expect.poll(() => caminho(page)).toBe('/agenda');
+    expect(await doCliente(servidor, String(cli.codigo))).toEqual([expect.objectContaining({ hr_consulta: '09:30', cod_profissional: USUARIOS.profAna })]);
+  });
+
   test('tocar duas vezes em " Salvar " com respostas lentas cria um só agendamento', async ({ page, servidor }) => {
     await abrirAgenda(page, USUARIOS.profAna);
     await novoNoHorario(page, '09:30');

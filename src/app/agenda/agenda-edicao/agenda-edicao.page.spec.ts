@@ -70,6 +70,15 @@ describe('AgendaEdicaoPage', () => {
     expect(rt.pedidos.every((x) => x.caminho === 'Agenda/v1.0/calchora' || !x.overlay)).toBe(true);
   });
 
+  it('a day picked in the date picker reloads the free times of that day', async () => {
+    const p = await abrir();
+    rt.pedidos = [];
+    p.mudouData('2027-01-05');
+    await vi.waitFor(() => expect(rt.caminhos()).toContain('Buscas/v1.0/horaslivres'));
+    expect(rt.pedido('Buscas/v1.0/horaslivres')!.dados.dtAgenda).toBe('05/01/2027');
+    expect(p.dataExtenso).toBe('terça-feira, 5 de janeiro de 2027');
+  });
+
   it.each([
     ['one service of 30 with three areas', 's', [S30], ['1', '2', '3'], [], 90],
     ['two services of 30 and 20 with three areas', 's', [S30, S20], ['1', '2', '3'], [], 50],
