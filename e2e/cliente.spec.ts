@@ -26,9 +26,10 @@ async function novoCliente(page: Page) {
   await expect(edicao(page).locator('ion-title')).toHaveText('Incluir');
 }
 
-/** Types like a user, one key at a time, so that the masks and the debounces see every keystroke. */
+/** Empties the field, then types like a user, one key at a time, so that the masks and the debounces see every keystroke. */
 async function digitar(page: Page, nome: string, texto: string) {
   const c = campo(page, nome);
+  await c.fill('');
   await c.click();
   await c.pressSequentially(texto, { delay: 20 });
 }
@@ -153,6 +154,71 @@ test.describe('cadastro de clientes', () => {
     expect(aud.map((x) => x.descricao)).toEqual([esperado]);
     // The list reloaded on the save, with its filter.
     expect((await pedidos(servidor, 'Cliente/v1.0/listaclientes')).length).toBeGreaterThanOrEqual(1);
+  });
+
+  test('origem, indicação e estado pelos diálogos de busca; um CPF incompleto se esvazia ao sair', async ({ page, servidor }) => {
+    await abrirClientes(page);
+    await tela(page).locator('ion-card', { hasText: 'Ricardo Almeida Pereira' }).click();
+    await expect(campo(page, 'nome')).toHaveValue('Ricardo Almeida Pereira');
+    const origem = edicao(page).locator('ion-select[formcontrolname="origem"]');
+    await expect(origem).toHaveText(/Dra\. Helena Prado/);
+
+    // Closing "Origem:" without a change reloads the indications; a new kind keeps the indication until another is picked.
+    await servidor.limparLog();
+    await edicao(page).locator('ion-select[formcontrolname="tpOri"]').click();
+    await tocarAlerta(page, 'Cancelar');
+    await expect.poll(async () => (await pedidos(servidor, 'Buscas/v1.0/origens')).map((p) => p.query))
+      .toEqual(['tipo=Profissional&filtro=&atv=1']);
+    await expect.poll(() => carregando(page)).toBe(false);
+    await edicao(page).locator('ion-select[formcontrolname="tpOri"]').click();
+    await page.locator('ion-alert button.alert-radio-button', { hasText: 'Campanha' }).click();
+    await tocarAlerta(page, 'Ok');
+    await expect.poll(async () => (await pedidos(servidor, 'Buscas/v1.0/origens')).map((p) => p.query).at(-1))
+      .toBe('tipo=Campanha&filtro=&atv=1');
+    await expect(origem).toHaveText(/Dra\. Helena Prado/);
+    await expect.poll(() => carregando(page)).toBe(false);
+
+    await edicao(page).locator('ion-button.buscar-origem').click();
+    const dialogo = page.locator('app-auto-complete');
+    await expect(dialogo.locator('ion-title')).toHaveText('Indicação');
+    await dialogo.locator('ion-searchbar input').pressSequentially('goo', { delay: 30 });
+    await expect(dialogo.locator('ion-item.linha')).toHaveCount(1);
+    await expect.poll(async () => (await pedidos(servidor, 'Buscas/v1.0/origens')).map((p) => p.query).at(-1))
+      .toBe('tipo=Campanha&filtro=goo&atv=1');
+    await dialogo.locator('ion-item.linha ion-button').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(origem).toHaveText(/Google/);
+
+    await edicao(page).locator('ion-button.buscar-uf').click();
+    await expect(dialogo.locator('ion-title')).toHaveText('Estados');
+    await dialogo.locator('ion-searchbar input').pressSequentially('pr', { delay: 30 });
+    await expect(dialogo.locator('ion-item.linha')).toHaveCount(1);
+    await dialogo.locator('ion-item.linha ion-button').click();
+    // Until the dialog is gone it keeps the focus.
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(edicao(page).locator('ion-select[formcontrolname="obUf"]')).toHaveText(/PR/);
+    // The city stays until another is picked.
+    await expect(edicao(page).locator('ion-select[formcontrolname="municipio"]')).toHaveText(/Niterói/);
+
+    await digitar(page, 'dat_nas', '2511');
+    await campo(page, 'bairro').click();
+    await expect(campo(page, 'dat_nas')).toHaveValue('');
+    await digitar(page, 'cgc', '123456');
+    await campo(page, 'bairro').click();
+    await expect(campo(page, 'cgc')).toHaveValue('');
+    await digitar(page, 'cgc', '28625587887');
+    await expect.poll(async () => (await pedidos(servidor, 'Cliente/v1.0/validadocumento')).length).toBe(1);
+    await expect.poll(() => carregando(page)).toBe(false);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await servidor.limparLog();
+    await salvar(page).click();
+    await expect.poll(() => caminho(page)).toBe('/cliente');
+    const corpo = JSON.parse((await pedidos(servidor, 'Cliente/v1.0/cliente')).filter((p) => p.metodo === 'POST')[0].corpo);
+    expect(corpo.descricaoAlteracoes).toBe('Alterou o(a) UF de RJ para PR, Alterou o(a) Indicação de Dra. Helena Prado (Dermatologia) para Google, '
+      + 'Alterou o(a) Data Nascimento de 25/11/1978 para Vazio, Alterou o(a) Tipo de Indicação de Profissional para Campanha');
+    const linha = (await servidor.sql<any[]>('SELECT * FROM clientes WHERE codigo = ?', [CLIENTES.ricardo]))[0];
+    expect(linha).toMatchObject({ uf: 'PR', cidade: 'Niterói', tipo_origem: 'Campanha', cod_origem: 'CAMP2', nome_origem: 'Google', dat_nas: '' });
   });
 
   test('um salvamento que falha mantém a tela com tudo o que foi digitado', async ({ page, servidor }) => {
