@@ -239,6 +239,12 @@ test.describe('dados da conta', () => {
     expect(p.corpo).toBe(JSON.stringify({ nome: 'Carla Nogueira Lima', codUsuario: USUARIOS.profSemEmail, codUsuSup: USUARIOS.gerente, email: 'carla.lima@clinica.demo', celular: '' }));
     const [u] = await servidor.sql('SELECT ema_usuario FROM usuarios WHERE cod_usuario = ?', [USUARIOS.profSemEmail]);
     expect(u.ema_usuario).toBe('carla.lima@clinica.demo');
+
+    // Left behind, the screen gives the back button back.
+    await page.locator('app-home ion-button.tile', { hasText: 'Agenda' }).click();
+    await expect.poll(() => caminho(page)).toBe('/agenda');
+    await voltarAparelho(page);
+    await expect.poll(() => caminho(page)).toBe('/home');
   });
 });
 

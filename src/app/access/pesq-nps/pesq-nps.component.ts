@@ -32,7 +32,9 @@ export function corNota(nota?: string): string {
   standalone: false,
 })
 export class PesqNpsComponent {
-  @Input() dadosNps: PesquisaNps = {};
+  private dados: PesquisaNps = {};
+  @Input() set dadosNps(v: PesquisaNps | null | undefined) { this.dados = v && typeof v === 'object' ? v : {}; }
+  get dadosNps(): PesquisaNps { return this.dados; }
   nota?: string;
   enviando = false;
   readonly notas = NOTAS;
