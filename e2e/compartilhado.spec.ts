@@ -8,7 +8,7 @@ import { CLIENTES } from '../server/demo';
 
 declare global {
   interface Window {
-    __zeltaTeste: { abrirModal(nome: string, props?: Record<string, unknown>): Promise<any>; geral: any };
+    __zeltaTeste: { abrirModal(nome: string, props?: Record<string, unknown>): Promise<any>; geral: any; apresentados: number };
   }
 }
 
@@ -23,9 +23,12 @@ async function abrirSemLogin(page: Page) {
   await page.waitForFunction(() => !!window.__zeltaTeste);
 }
 
-/** Opens a dialog; the promise settles with its dismiss data once it closes. */
-function abrir(page: Page, nome: string, props: Record<string, unknown> = {}) {
-  return page.evaluate(([n, p]) => window.__zeltaTeste.abrirModal(n as string, p as Record<string, unknown>), [nome, props] as const);
+/** Opens a dialog and waits until it has entered; `fechado` settles with its dismiss data once it closes. */
+async function abrir(page: Page, nome: string, props: Record<string, unknown> = {}) {
+  const antes = await page.evaluate(() => window.__zeltaTeste.apresentados);
+  const fechado = page.evaluate(([n, p]) => window.__zeltaTeste.abrirModal(n as string, p as Record<string, unknown>), [nome, props] as const);
+  await page.waitForFunction((a) => window.__zeltaTeste.apresentados > a, antes);
+  return { fechado };
 }
 
 /** Draws a zig-zag with the mouse over the visible signature pad. */
@@ -63,7 +66,7 @@ test.describe('diálogos compartilhados', () => {
     await ligarGancho(page);
     await entrar(page);
     await page.waitForFunction(() => !!window.__zeltaTeste);
-    const resultado = abrir(page, 'auto-complete', { titulo: 'Clientes', tipo: 'cliente', campoBusca: 'label' });
+    const { fechado: resultado } = await abrir(page, 'auto-complete', { titulo: 'Clientes', tipo: 'cliente', campoBusca: 'label' });
     const dialogo = page.locator('app-auto-complete');
     await expect(dialogo.locator('ion-title')).toHaveText('Clientes');
     await expect(dialogo.locator('ion-item.linha').first()).toBeVisible();
@@ -84,10 +87,51 @@ test.describe('diálogos compartilhados', () => {
     await expect(dialogo).toHaveCount(0);
   });
 
+  test('a busca de atendimentos mostra os do mês até hoje e refaz a busca com a nova data final', async ({ page, servidor }) => {
+    await ligarGancho(page);
+    await entrar(page);
+    await page.waitForFunction(() => !!window.__zeltaTeste);
+    await servidor.limparLog();
+    const { fechado: resultado } = await abrir(page, 'auto-complete', { titulo: 'Atendimentos', tipo: 'painel', campoBusca: '', array: [], extras: { codCli: CLIENTES.julia } });
+    const dialogo = page.locator('app-auto-complete');
+    await expect(dialogo.locator('ion-searchbar')).toHaveCount(0);
+    const hoje = new Date();
+    const dd = (d: Date) => `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+    const primeiro = new Date(hoje.getFullYear(), hoje.getMonth(), 1);
+    await expect(dialogo.locator('ion-input.dt-ini input')).toHaveValue(dd(primeiro));
+    await expect(dialogo.locator('ion-input.dt-fim input')).toHaveValue(dd(hoje));
+    await expect.poll(async () => (await servidor.log('Buscas/v1.0/atendimentos')).length).toBe(1);
+    const [pedido] = await servidor.log('Buscas/v1.0/atendimentos');
+    expect(pedido.query).toBe(`dtIni=${encodeURIComponent(dd(primeiro))}&dtFim=${encodeURIComponent(dd(hoje))}&estab=1&codProfiss=&codCliente=${CLIENTES.julia}&inverso=1`);
+
+    // Newest first: today's cancelled return at 14:00 leads.
+    const cartoes = dialogo.locator('ion-item.linha');
+    await expect(cartoes.first()).toContainText('Status: Cancelado');
+    await expect(cartoes.first()).toContainText('Data - Hora: ' + dd(hoje) + ' - 14:00');
+    await expect(cartoes.first()).not.toContainText('Serviços:');
+    const servico = cartoes.filter({ hasText: '08:00' }).first();
+    await expect(servico).toContainText('Tipo: Serviço');
+    await expect(servico).toContainText('Serviços:');
+
+    // A final date before the start is sent as it is.
+    await servidor.limparLog();
+    await dialogo.locator('ion-input.dt-fim').click();
+    const dia = page.locator(`ion-datetime .calendar-day[data-day="1"][data-month="${primeiro.getMonth() + 1}"][data-year="${primeiro.getFullYear()}"]`);
+    await dia.click();
+    await page.locator('ion-datetime ion-button', { hasText: 'Ok' }).click();
+    await expect.poll(async () => (await servidor.log('Buscas/v1.0/atendimentos')).length).toBe(1);
+    const [novo] = await servidor.log('Buscas/v1.0/atendimentos');
+    expect(novo.query).toContain(`dtFim=${encodeURIComponent(dd(primeiro))}`);
+    await expect(dialogo.locator('ion-input.dt-fim input')).toHaveValue(dd(primeiro));
+
+    await dialogo.locator('ion-header ion-button').first().click();
+    expect(await resultado).toEqual({});
+  });
+
   test('uma assinatura desenhada com o mouse volta como PNG com traços', async ({ page, servidor }) => {
     void servidor;
     await abrirSemLogin(page);
-    const resultado = abrir(page, 'assinatura', {});
+    const { fechado: resultado } = await abrir(page, 'assinatura', {});
     await expect(page.locator('app-assinatura .signatario')).toHaveText('Cliente');
     expect(await botaoAvancar(page).textContent()).toContain('Salvar');
 
@@ -103,6 +147,15 @@ test.describe('diálogos compartilhados', () => {
     await a.local.locator('button.alert-button').click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
+    // Turning the screen clears a half-drawn signature; beyond 768 pixels the pad is 590 wide.
+    await desenhar(page);
+    await page.setViewportSize({ width: 800, height: 600 });
+    await expect.poll(async () => Math.round((await page.locator('app-assinatura canvas.quadro').boundingBox())!.width)).toBe(590);
+    await botaoAvancar(page).click();
+    expect((await alerta(page)).mensagem).toContain('não foi preenchido');
+    await page.locator('ion-alert button.alert-button').click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
     await desenhar(page);
     await botaoAvancar(page).click();
     const r = await resultado;
@@ -111,7 +164,7 @@ test.describe('diálogos compartilhados', () => {
     expect(r.ass[0].tipo).toBe('cli');
     expect(r.ass[0].ass).toMatch(/^data:image\/png;base64,/);
     const px = await pixelsPintados(page, r.ass[0].ass);
-    expect(px.w).toBe(412);
+    expect(px.w).toBe(590);
     expect(px.h).toBe(150);
     expect(px.n).toBeGreaterThan(100);
     expect(px.n).toBeLessThan(px.total / 2);
@@ -121,7 +174,7 @@ test.describe('diálogos compartilhados', () => {
   test('pular testemunhas segue a ordem e guarda o representante na quarta posição', async ({ page, servidor }) => {
     void servidor;
     await abrirSemLogin(page);
-    const resultado = abrir(page, 'assinatura', { isPular: true, isTestemunhas: true, isRepresentante: true });
+    const { fechado: resultado } = await abrir(page, 'assinatura', { isPular: true, isTestemunhas: true, isRepresentante: true });
     const signatario = page.locator('app-assinatura .signatario');
     const pular = page.locator('app-assinatura ion-button.pular');
 
@@ -148,7 +201,7 @@ test.describe('diálogos compartilhados', () => {
   test('só com representante: a lista tem as posições 0 e 3, e voltar devolve o que foi colhido', async ({ page, servidor }) => {
     void servidor;
     await abrirSemLogin(page);
-    const resultado = abrir(page, 'assinatura', { isRepresentante: true });
+    const { fechado: resultado } = await abrir(page, 'assinatura', { isRepresentante: true });
     await desenhar(page);
     await botaoAvancar(page).click();
     await expect(page.locator('app-assinatura .signatario')).toHaveText('Representante Legal');
@@ -159,7 +212,7 @@ test.describe('diálogos compartilhados', () => {
     expect([0, 1, 2, 3].map((i) => r.ass[i]?.tipo ?? null)).toEqual(['cli', null, null, 'repre']);
 
     await expect(page.locator('app-assinatura')).toHaveCount(0);
-    const voltar = abrir(page, 'assinatura', { isTestemunhas: true });
+    const { fechado: voltar } = await abrir(page, 'assinatura', { isTestemunhas: true });
     await desenhar(page);
     await botaoAvancar(page).click();
     await expect(page.locator('app-assinatura .signatario')).toHaveText('Testemunha 1');
@@ -221,7 +274,7 @@ test.describe('diálogos compartilhados', () => {
   test('o popover mascara o valor digitado e a lista de relacionar devolve as marcas', async ({ page, servidor }) => {
     void servidor;
     await abrirSemLogin(page);
-    const pop = abrir(page, 'popover', { valor: '10', quantia: 2 });
+    const { fechado: pop } = await abrir(page, 'popover', { valor: '10', quantia: 2 });
     const valor = page.locator('app-popover ion-input').first().locator('input');
     await expect(valor).toHaveValue('10');
     await valor.fill('');
@@ -230,7 +283,7 @@ test.describe('diálogos compartilhados', () => {
     await page.locator('app-popover ion-button', { hasText: 'Salvar' }).click();
     expect(await pop).toEqual({ valor: '1,50', quantia: 2 });
 
-    const rel = abrir(page, 'relacionar', {
+    const { fechado: rel } = await abrir(page, 'relacionar', {
       tela: 'area', array: [{ cod: 1, nome: 'Face', sel: false }, { cod: 2, nome: 'Axila', sel: false }],
       dados: { usaReg: '1', arrReg: [{ cod: 2, sel: true }] },
     });

@@ -44,7 +44,7 @@ export class AssinaturaComponent implements AfterViewInit, OnDestroy {
   private quadro?: QuadroDesenho;
   private tamanho?: Subscription;
 
-  constructor(private geral: GeralService, private modal: ModalController, private zone: NgZone) {}
+  constructor(private geral: GeralService, private modal: ModalController, private zone: NgZone, private el?: ElementRef<HTMLElement>) {}
 
   get clinica() { return this.tpTela === 'clinica'; }
   get desenhou() { return this.quadro?.desenhou ?? false; }
@@ -60,6 +60,8 @@ export class AssinaturaComponent implements AfterViewInit, OnDestroy {
       this.quadro = new QuadroDesenho(this.quadroRef.nativeElement, { cor: this.selectedColor, largura: this.lineWidth });
     });
     this.tamanho = this.geral.appVs.tamanho$().subscribe(() => this.dimensionar());
+    // Strokes made while the dialog was still sliding in are dropped once it has entered.
+    this.el?.nativeElement.closest('ion-modal')?.addEventListener('ionModalDidPresent', () => this.limpar(), { once: true });
   }
 
   ngOnDestroy() {

@@ -11,11 +11,13 @@ import { ExibirImagemComponent } from '../exibir-imagem/exibir-imagem.component'
  * It is inert unless the page's localStorage holds 'zelta-e2e' = '1' (the tests set it before the
  * app starts); then `window.__zeltaTeste` offers
  *   abrirModal(nome, props): opens the dialog and resolves with its dismiss data;
- *   geral: the general service, to set up the session the dialog reads.
+ *   geral: the general service, to set up the session the dialog reads;
+ *   apresentados: how many dialogs have finished entering the screen (tests wait on it before drawing).
  */
 export interface GanchoTeste {
   abrirModal(nome: string, props?: Record<string, unknown>): Promise<unknown>;
   readonly geral: GeralService;
+  apresentados: number;
 }
 
 const DIALOGOS: Record<string, Type<unknown>> = {
@@ -35,7 +37,8 @@ export function instalarGanchoTeste(injector: Injector): void {
   const w = window as unknown as { __zeltaTeste?: GanchoTeste };
   if (w.__zeltaTeste) return;
   const zona = injector.get(NgZone);
-  w.__zeltaTeste = {
+  const gancho: GanchoTeste = {
+    apresentados: 0,
     get geral() { return injector.get(GeralService); },
     abrirModal(nome, props = {}) {
       const component = DIALOGOS[nome];
@@ -46,8 +49,10 @@ export function instalarGanchoTeste(injector: Injector): void {
           ? await geral.popover.create({ component, componentProps: props })
           : await geral.modal.create({ component, componentProps: props, cssClass: nome === 'assinatura' ? 'modalAss' : undefined });
         await d.present();
+        gancho.apresentados++;
         return (await d.onWillDismiss()).data;
       });
     },
   };
+  w.__zeltaTeste = gancho;
 }
