@@ -60,6 +60,9 @@ describe('agenda do servidor', () => {
     // a user who does not see every agenda sees only his own
     const proprios = (await dia(tokAna, { obTipo: 'todos', verTodas: '0' })).json() as any[];
     expect(proprios.filter((x) => x.cod_consulta).every((x) => x.cod_profissional === USUARIOS.profAna)).toBe(true);
+    // the user's own flag holds: a body claiming every agenda does not widen it
+    const pedidos = (await dia(tokAna, { obTipo: 'todos', verTodas: '1' })).json() as any[];
+    expect(pedidos).toEqual(proprios);
   });
 
   it('refuses an establishment the user does not belong to', async () => {

@@ -173,6 +173,12 @@ export function intervaloAgenda(db: Database, etb: string): number {
   return n > 0 ? n : 30;
 }
 
+/** A flag of the user record (todas_agendas, restringir); undefined when the user is not there. */
+function flagUsuario(db: Database, cod: string, campo: 'todas_agendas' | 'restringir'): unknown {
+  if (!tabelaExiste(db, 'usuarios')) return undefined;
+  return (db.prepare(`SELECT ${campo} AS v FROM usuarios WHERE cod_usuario = ?`).get(cod) as { v: unknown } | undefined)?.v;
+}
+
 /** The signed-in user's clinics: every call is limited to them. */
 function clinicasDoUsuario(db: Database, cod_usuario: string): string[] {
   if (!tabelaExiste(db, 'usuario_clinicas')) return [];
@@ -336,8 +342,10 @@ export function listaDoDia(c: Contexto) {
   const args: unknown[] = [etb, iso];
   let sql = 'SELECT * FROM agendamentos WHERE cod_clinica = ? AND dt_agenda = ?';
   if (escolhido !== 'todos') { sql += ` AND ${col} = ?`; args.push(escolhido); }
-  // A user who does not see every agenda sees his own appointments only.
-  if (!verdade(b.verTodas)) { sql += ' AND cod_profissional = ?'; args.push(eu); }
+  // A user who does not see every agenda sees his own appointments only; the user's own flag holds
+  // whatever the body says.
+  const verTodas = verdade(b.verTodas) && verdade(flagUsuario(db, eu, 'todas_agendas'));
+  if (!verTodas) { sql += ' AND cod_profissional = ?'; args.push(eu); }
   if (verdade(b.canc)) sql += " AND status_consulta = 'Cancelado'";
   if (verdade(b.finaliz)) sql += " AND status_consulta = 'Atendido'";
   if (verdade(b.semFinaliz)) sql += " AND status_consulta <> 'Atendido'";
@@ -351,7 +359,7 @@ export function listaDoDia(c: Contexto) {
   const bargs: unknown[] = [etb, tp, iso];
   let bsql = 'SELECT * FROM bloqueios WHERE cod_clinica = ? AND tp = ? AND dt_agenda = ?';
   if (escolhido !== 'todos') { bsql += ' AND cod_recurso = ?'; bargs.push(escolhido); }
-  if (!verdade(b.verTodas) && tp === 'p') { bsql += ' AND cod_recurso = ?'; bargs.push(eu); }
+  if (!verTodas && tp === 'p') { bsql += ' AND cod_recurso = ?'; bargs.push(eu); }
   if (!verdade(b.canc) && !verdade(b.finaliz) && !verdade(b.finan) && !b.codCli) {
     for (const bl of db.prepare(bsql).all(...bargs)) linhas.push(linhaBloqueio(bl));
   }
@@ -520,10 +528,11 @@ export const agenda: Modulo = {
       const etb = exigirClinica(c, c.query.etb);
       const dia = parseInt(c.query.dia, 10);
       const codigos = new Set(recursosDoDia(c.db, etb, 'p', dia));
+      const restrito = c.query.restrito === '1' || verdade(flagUsuario(c.db, c.sessao!.cod_usuario, 'restringir'));
       const lista = (c.db.prepare(`SELECT u.cod_usuario, u.nom_usuario, u.tempo_atendimento FROM usuarios u
         WHERE u.perm_agd = '1' AND u.ativo = '1' ORDER BY u.nom_usuario`).all() as any[])
         .filter((u) => codigos.has(u.cod_usuario))
-        .filter((u) => c.query.restrito !== '1' || u.cod_usuario === c.sessao!.cod_usuario);
+        .filter((u) => !restrito || u.cod_usuario === c.sessao!.cod_usuario);
       return lista.map((u) => ({ cod_usuario: u.cod_usuario, nom_usuario: u.nom_usuario, label: u.nom_usuario, value: u.cod_usuario,
         tempo_atendimento: u.tempo_atendimento }));
     });

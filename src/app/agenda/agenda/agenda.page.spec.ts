@@ -136,6 +136,18 @@ describe('AgendaPage', () => {
     expect(page.horarios.some((h) => h.marcou)).toBe(false);
   });
 
+  it('a saved record elsewhere (evento) brings back the day list; none after the screen is gone', async () => {
+    const page = new AgendaPage(geral);
+    page.telas = 'livres';
+    const antes = posts.length;
+    geral.evento.next(undefined);
+    expect(page.telas).toBe('agenda');
+    expect(posts.length).toBe(antes + 1);
+    page.ngOnDestroy();
+    geral.evento.next(undefined);
+    expect(posts.length).toBe(antes + 1);
+  });
+
   it('without a "Painel" tile the panel option only toasts and the rights stay', async () => {
     const page = new AgendaPage(geral);
     const toasts: string[] = [];
