@@ -105,7 +105,8 @@ function baseDoPedido(req: FastifyRequest): string {
 
 /** POST /upload/upload.php?dir=&authorization=&hash=: multipart part "file"; answers the stored file's address as text. */
 function registrarUpload(app: FastifyInstance, db: Database, pastaArquivos: string) {
-  app.post('/upload/upload.php', async (req, reply) => {
+  // The address carries the session token: the request log lines (which print the address) stay off for this route.
+  app.post('/upload/upload.php', { logLevel: 'warn' }, async (req, reply) => {
     const texto = (status: number, corpo: string) => reply.code(status).type('text/plain; charset=utf-8').send(corpo);
     const q = (req.query ?? {}) as Record<string, string>;
     const token = String(q.authorization ?? '');
