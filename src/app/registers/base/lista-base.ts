@@ -29,6 +29,8 @@ export abstract class ListaBase<T = any> implements OnInit, OnDestroy {
 
   lista: T[] = [];
   filtro = '';
+  /** "Mostrar Desativados", on the lists that can show inactive records. */
+  desativados = false;
   readonly logo = imagemRegistro(this.geral, 'logo');
   readonly imgToque = imagemRegistro(this.geral, 'tap');
   readonly imgArrastarDireita = imagemRegistro(this.geral, 'swipe_right');
@@ -65,6 +67,12 @@ export abstract class ListaBase<T = any> implements OnInit, OnDestroy {
   filtrar(texto: string | null | undefined): void {
     this.filtro = texto ?? '';
     this.digitado.next();
+  }
+
+  /** The "Mostrar Desativados" box changed: the list reloads at once. */
+  mudarDesativados(valor: boolean): void {
+    this.desativados = !!valor;
+    void this.listar();
   }
 
   /** The navigation record the edit screen reads; the row itself unless the register says otherwise. */

@@ -126,6 +126,21 @@ describe('ClienteEdicaoPage', () => {
       desconhecido: 'volta', cod_origem: 'CAMP9', nome_origem: 'Antiga' });
   });
 
+  it('indication choices: nothing without a kind, empty when the search fails', async () => {
+    const p = criar({ dados: '', tela: 'cli' });
+    const get = geral.api.get as any;
+    get.mockClear();
+    await p.carregarOrigens();
+    expect(get).not.toHaveBeenCalled();
+    p.form.controls['tpOri'].setValue('Cliente');
+    await p.carregarOrigens();
+    expect(get).toHaveBeenCalledWith('Buscas/v1.0/origens', { tipo: 'Cliente', filtro: '', atv: 1 });
+    expect(p.objOrigem).toHaveLength(1);
+    get.mockResolvedValueOnce(undefined);
+    await p.carregarOrigens();
+    expect(p.objOrigem).toEqual([]);
+  });
+
   it('checks a complete CPF 300 ms after the last change, and a refused one is emptied and never saved', async () => {
     vi.useFakeTimers();
     respostas['Cliente/v1.0/validadocumento'] = { erro: false, msg: '', cnt: 1 };

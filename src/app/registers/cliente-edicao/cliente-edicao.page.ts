@@ -149,7 +149,11 @@ export class ClienteEdicaoPage extends EdicaoBase<NavCliente> implements OnDestr
     const tipo = this.form.controls['tpOri'].value;
     if (semValor(tipo)) return;
     const r = await this.geral.api.get<Origem[]>('Buscas/v1.0/origens', { tipo, filtro: '', atv: 1 });
-    const lista = Array.isArray(r) ? [...r] : [];
+    if (!Array.isArray(r)) {
+      this.objOrigem = [];
+      return;
+    }
+    const lista = [...r];
     // An indication that the active list no longer offers still shows for the client that has it.
     const o = this.registro['origem'] as Origem | undefined;
     if (o && !semValor(o.codigo) && this.registro['tipo_origem'] === tipo && !lista.some((x) => String(x.codigo) === String(o.codigo))) {
