@@ -50,6 +50,11 @@ function redigir(v: unknown): unknown {
   return v;
 }
 
+export function redigirUrl(url: string): string {
+  const i = url.indexOf('?');
+  return i < 0 ? url : url.slice(0, i + 1) + redigirQuery(url.slice(i + 1));
+}
+
 function redigirQuery(q: string): string {
   return q.replace(/(^|&)([^=&]*(?:senha|password|pwd|token|authorization)[^=&]*)=[^&]*/gi, '$1$2=***');
 }
@@ -80,7 +85,15 @@ export async function criarServidor(o: Opcoes): Promise<{ app: FastifyInstance; 
   if (o.banco !== ':memory:') db.pragma('journal_mode = WAL');
   prepararBanco(db, modulos);
 
-  const app = Fastify({ logger: o.log ? { level: 'info', redact: ['req.headers.authorization'] } : false, bodyLimit: 30 * 1024 * 1024 });
+  // The request logger prints the address with secret query values masked (the manager's
+  // password check and the upload travel in the query) and never the Authorization header.
+  const logger = o.log ? {
+    level: 'info',
+    serializers: {
+      req: (req: { method: string; url: string }) => ({ method: req.method, url: redigirUrl(req.url) }),
+    },
+  } : false;
+  const app = Fastify({ logger, bodyLimit: 30 * 1024 * 1024 });
   const log: RegistroPedido[] = [];
   const falhas: Falha[] = [];
 

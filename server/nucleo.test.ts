@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { criarServidor, redigirCorpo } from './app';
+import { criarServidor, redigirCorpo, redigirUrl } from './app';
 import { abrirSessao, conferirSenha, encerrarSessao, hashSenha, nucleo } from './nucleo';
 
 describe('núcleo do servidor', () => {
@@ -53,6 +53,8 @@ describe('núcleo do servidor', () => {
     expect(conferirSenha('abc', h)).toBe(true);
     expect(conferirSenha('abd', h)).toBe(false);
     expect(redigirCorpo('{"token":"t"}')).toBe('{"token":"***"}');
+    expect(redigirUrl('/api/x/validar_senha?cod=1&senhaGerente=abc&authorization=tok'))
+      .toBe('/api/x/validar_senha?cod=1&senhaGerente=***&authorization=***');
   });
 });
 
