@@ -33,7 +33,7 @@ async function opcao(l: Locator, lado: 'start' | 'end', classe: string) {
 
 async function abrirFiltro(page: Page) {
   await agenda(page).locator('ion-button.btn-filtros').click();
-  const f = page.locator('app-filtro-agenda');
+  const f = page.locator('app-filtro-agenda').last();
   await expect(f).toBeVisible();
   return f;
 }
@@ -50,7 +50,8 @@ async function escolherNoSelect(page: Page, select: Locator, texto: string) {
 
 async function filtrar(page: Page, f: Locator) {
   await f.locator('ion-button.bt-filtrar').click();
-  await expect(f).toBeHidden();
+  // the closed popover leaves the page before the next one opens
+  await expect(page.locator('app-filtro-agenda')).toHaveCount(0);
   await expect.poll(() => carregando(page)).toBe(false);
 }
 
@@ -116,6 +117,7 @@ test.describe('agenda do dia', () => {
     f = await abrirFiltro(page);
     await escolherNoSelect(page, f.locator('ion-select.sel-status'), 'Todos');
     await f.locator('ion-input.in-cliente input').fill('beatriz');
+    await expect(f.locator('ion-input.in-cliente')).toHaveJSProperty('value', 'beatriz');
     await filtrar(page, f);
     await expect.poll(() => statusDasLinhas(page)).toEqual(['Desmarcado', 'Em Andamento']);
     await expect(linhas(page).first()).toContainText('Beatriz Rocha Lima');
