@@ -79,7 +79,7 @@ describe('acesso do servidor', () => {
     expect(centro[0]).toEqual({ cod_usuario: 'ana', nom_usuario: 'Ana Beatriz Souza', label: 'Ana Beatriz Souza', value: 'ana', tempo_atendimento: 60 });
     const jardins = (await get('Buscas/v1.0/profissionais?estab=2&etb=2&mtapp=0', tk)).json();
     expect(jardins.map((p: any) => p.cod_usuario)).toEqual(['ana', 'bruno']);
-    expect((await get('AppZelta/v1.0/regioes', tk)).json().find((r: any) => r.uf === 'SP').cidades).toContain('Campinas');
+    expect((await get('AppZelta/v1.0/regioes', tk)).json().find((r: any) => r.uf === 'SP').cidades).toContainEqual({ cid: 'Campinas', cod: '3509502' });
   });
 
   it('builds the menu per user: fewer modules for the receptionist, one item as a record, the franchisor view', async () => {

@@ -216,14 +216,14 @@ const DIREITOS: Record<string, Record<string, string>> = {
   [U.franqueadora]: { '110': TODOS, '111': TODOS, '150': TODOS, '160': '110' },
 };
 
-/** States with some of their cities, for the client address. */
+/** States with some of their cities ({cid name, cod IBGE code}), for the client address. */
 export const REGIOES = [
-  { uf: 'SP', cidades: ['São Paulo', 'Campinas', 'Santos', 'Ribeirão Preto', 'Sorocaba'] },
-  { uf: 'RJ', cidades: ['Rio de Janeiro', 'Niterói', 'Petrópolis'] },
-  { uf: 'MG', cidades: ['Belo Horizonte', 'Uberlândia', 'Juiz de Fora'] },
-  { uf: 'PR', cidades: ['Curitiba', 'Londrina', 'Maringá'] },
-  { uf: 'BA', cidades: ['Salvador', 'Feira de Santana'] },
-];
+  { uf: 'SP', cidades: [['São Paulo', '3550308'], ['Campinas', '3509502'], ['Santos', '3548500'], ['Ribeirão Preto', '3543402'], ['Sorocaba', '3552205']] },
+  { uf: 'RJ', cidades: [['Rio de Janeiro', '3304557'], ['Niterói', '3303302'], ['Petrópolis', '3303906']] },
+  { uf: 'MG', cidades: [['Belo Horizonte', '3106200'], ['Uberlândia', '3170206'], ['Juiz de Fora', '3136702']] },
+  { uf: 'PR', cidades: [['Curitiba', '4106902'], ['Londrina', '4113700'], ['Maringá', '4115200']] },
+  { uf: 'BA', cidades: [['Salvador', '2927408'], ['Feira de Santana', '2910800']] },
+].map((e) => ({ uf: e.uf, cidades: e.cidades.map(([cid, cod]) => ({ cid, cod })) }));
 
 const RECUSA_LOGIN = 'E-mail ou senha inválidos.';
 

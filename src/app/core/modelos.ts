@@ -72,7 +72,8 @@ export interface Profissional {
   [k: string]: unknown;
 }
 
-export interface Regiao { uf: string; cidades: string[]; [k: string]: unknown; }
+export interface Cidade { cid: string; cod: string; }
+export interface Regiao { uf: string; cidades: Cidade[]; [k: string]: unknown; }
 
 export interface DadosAssinatura { item: any; tipo: 'p' | 'a' | string; }
 

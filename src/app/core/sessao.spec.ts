@@ -174,12 +174,12 @@ describe('loaders', () => {
   it('makes the first establishment current and asks the states without overlay', async () => {
     const { sessao, dados, pedidos } = montar({
       'Buscas/v1.0/estabelecimentos': [{ cod_clinica: '1', padrao: '0' }, { cod_clinica: '2', padrao: '1' }],
-      'AppZelta/v1.0/regioes': [{ uf: 'SP', cidades: ['Campinas'] }],
+      'AppZelta/v1.0/regioes': [{ uf: 'SP', cidades: [{ cid: 'Campinas', cod: '3509502' }] }],
     });
     await sessao.listarEstabs({ codProf: '', padrao: '0', usuario: 'marina' });
     await sessao.buscarRegioes();
     expect(dados.dadosEtb.cod_clinica).toBe('1');
-    expect(dados.getRegioes()).toEqual([{ uf: 'SP', cidades: ['Campinas'] }]);
+    expect(dados.getRegioes()).toEqual([{ uf: 'SP', cidades: [{ cid: 'Campinas', cod: '3509502' }] }]);
     expect(pedidos.map((p) => p.showLoading)).toEqual([false, false]);
   });
 

@@ -3,12 +3,13 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Subscription, debounceTime } from 'rxjs';
 import { EdicaoBase } from '../base/edicao-base';
 import { flag } from '../../core/flags';
+import type { Cidade, Regiao } from '../../core/modelos';
 import { AutoCompleteComponent } from '../../shared/auto-complete/auto-complete.component';
 import { descreverAlteracoes } from './descricao-alteracoes';
 import { MASCARA_CNPJ, MASCARA_CPF, TIPOS_DOCUMENTO, TIPOS_ORIGEM, regrasObrigatorias } from './regras-cliente';
 
-export interface Cidade { cid: string; cod: string; [k: string]: unknown; }
-export interface Estado { uf: string; cidades: Cidade[]; [k: string]: unknown; }
+export type { Cidade };
+export type Estado = Regiao;
 export interface Origem { codigo: string; nome: string; label: string; [k: string]: unknown; }
 export interface NavCliente { dados: '' | { codigo?: string; [k: string]: unknown }; tela?: string; }
 
