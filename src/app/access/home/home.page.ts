@@ -5,7 +5,7 @@ import { GeralService } from '../../core/geral.service';
 import { flag } from '../../core/flags';
 import { AcessoApp, Estabelecimento, Tile } from '../../core/modelos';
 import { Preferencias, Push } from '../../core/platform/plataforma';
-import { PesqNpsComponent, PesquisaNps } from '../pesq-nps/pesq-nps.component';
+import { abrirPesquisaNps } from '../pesq-nps/abrir-nps';
 
 /** One notice of the notice list; kind 8 is a satisfaction survey. */
 export interface Aviso { tipo: number | string; id_modelo?: string; id_aviso?: string; [k: string]: unknown; }
@@ -85,11 +85,7 @@ export class HomePage {
   }
 
   async carregarNps(aviso: Aviso): Promise<void> {
-    const r = await this.geral.api.get<PesquisaNps>('Avisos/v1.0/' + encodeURIComponent(String(aviso.id_modelo ?? '')), { banco: 'saas' }, false);
-    if (!r) return;
-    r.idAviso = aviso.id_aviso;
-    const m = await this.geral.modal.create({ component: PesqNpsComponent, componentProps: { dadosNps: r }, cssClass: 'modalAss' });
-    await m.present();
+    await abrirPesquisaNps(this.geral, aviso);
   }
 
   /** The tile's rights are in force on the screen it opens. */
