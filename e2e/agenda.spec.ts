@@ -1,5 +1,5 @@
 import { Page, Locator } from '@playwright/test';
-import { test, expect, acoes, tocarAcao, esperarToast, caminho, carregando, Servidor } from './apoio';
+import { test, expect, acoes, tocarAcao, esperarToast, caminho, carregando, escolherNoSelect, Servidor } from './apoio';
 import { entrar, USUARIOS } from './entrar';
 import { hojeClinica } from '../server/demo';
 import { somarDias, diaBr } from '../server/modulos/agenda';
@@ -36,16 +36,6 @@ async function abrirFiltro(page: Page) {
   const f = page.locator('app-filtro-agenda').last();
   await expect(f).toBeVisible();
   return f;
-}
-
-/** Picks an option of an ion-select (alert interface). */
-async function escolherNoSelect(page: Page, select: Locator, texto: string) {
-  await select.click();
-  const a = page.locator('ion-alert').last();
-  await expect(a).toBeVisible();
-  await a.locator('button.alert-radio-button', { hasText: texto }).click();
-  await a.locator('button.alert-button', { hasText: 'Ok' }).click();
-  await expect(a).toBeHidden();
 }
 
 async function filtrar(page: Page, f: Locator) {

@@ -1,5 +1,5 @@
 import { Page, Locator } from '@playwright/test';
-import { test, expect, alerta, tocarAlerta, esperarToast, caminho, carregando, Servidor } from './apoio';
+import { test, expect, alerta, tocarAlerta, esperarToast, caminho, carregando, escolherNoSelect, Servidor } from './apoio';
 import { entrar, USUARIOS } from './entrar';
 import { CLIENTES, CLINICAS, hojeClinica } from '../server/demo';
 import { diaSemana } from '../server/modulos/agenda';
@@ -47,15 +47,6 @@ async function escolher(page: Page, botaoBusca: Locator, texto: string) {
   }
   await expect(d).toBeHidden();
   await expect.poll(() => carregando(page)).toBe(false);
-}
-
-async function escolherNoSelect(page: Page, select: Locator, texto: string) {
-  await select.click();
-  const a = page.locator('ion-alert').last();
-  await expect(a).toBeVisible();
-  await a.locator('button.alert-radio-button', { hasText: texto }).click();
-  await a.locator('button.alert-button', { hasText: 'Ok' }).click();
-  await expect(a).toBeHidden();
 }
 
 async function preencher(page: Page, cliente: string, servico: string) {

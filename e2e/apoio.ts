@@ -1,4 +1,4 @@
-import { test as base, expect, Page, APIRequestContext } from '@playwright/test';
+import { test as base, expect, Page, APIRequestContext, Locator } from '@playwright/test';
 
 // Shared browser-test helpers: the stand-in's test switches and readers of Ionic's overlays.
 
@@ -83,4 +83,14 @@ export async function carregando(page: Page): Promise<boolean> {
 /** Path of the page's address, without origin. */
 export function caminho(page: Page): string {
   return new URL(page.url()).pathname;
+}
+
+/** Picks an option of an ion-select shown as an alert, and confirms it with "Ok". */
+export async function escolherNoSelect(page: Page, select: Locator, texto: string) {
+  await select.click();
+  const a = page.locator('ion-alert').last();
+  await expect(a).toBeVisible();
+  await a.locator('button.alert-radio-button', { hasText: texto }).click();
+  await a.locator('button.alert-button', { hasText: 'Ok' }).click();
+  await expect(a).toBeHidden();
 }

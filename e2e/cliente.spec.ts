@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { test, expect, alerta, tocarAlerta, caminho, carregando, Servidor } from './apoio';
+import { test, expect, alerta, tocarAlerta, caminho, carregando, escolherNoSelect, Servidor } from './apoio';
 import { entrar } from './entrar';
 import { CLIENTES } from '../server/demo';
 
@@ -170,9 +170,7 @@ test.describe('cadastro de clientes', () => {
     await expect.poll(async () => (await pedidos(servidor, 'Buscas/v1.0/origens')).map((p) => p.query))
       .toEqual(['tipo=Profissional&filtro=&atv=1']);
     await expect.poll(() => carregando(page)).toBe(false);
-    await edicao(page).locator('ion-select[formcontrolname="tpOri"]').click();
-    await page.locator('ion-alert button.alert-radio-button', { hasText: 'Campanha' }).click();
-    await tocarAlerta(page, 'Ok');
+    await escolherNoSelect(page, edicao(page).locator('ion-select[formcontrolname="tpOri"]'), 'Campanha');
     await expect.poll(async () => (await pedidos(servidor, 'Buscas/v1.0/origens')).map((p) => p.query).at(-1))
       .toBe('tipo=Campanha&filtro=&atv=1');
     await expect(origem).toHaveText(/Dra\. Helena Prado/);
@@ -260,9 +258,7 @@ test.describe('cadastro de clientes', () => {
     // Without the mask the mobile keeps what is typed.
     await digitar(page, 'cel1', '+1 512 555 0100');
     await expect(campo(page, 'cel1')).toHaveValue('+1 512 555 0100');
-    await edicao(page).locator('ion-select[formcontrolname="tpDoc"]').click();
-    await page.locator('ion-alert button.alert-radio-button', { hasText: 'Passport' }).click();
-    await tocarAlerta(page, 'Ok');
+    await escolherNoSelect(page, edicao(page).locator('ion-select[formcontrolname="tpDoc"]'), 'Passport');
     await salvar(page).click();
     await expect.poll(() => caminho(page)).toBe('/cliente');
 
