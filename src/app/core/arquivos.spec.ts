@@ -1,12 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { IonicModule } from '@ionic/angular';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { GeralService } from './geral.service';
 import { ArquivosDispositivo, InfoPlataforma, NavegadorExterno } from './platform/plataforma';
-import { FakeArquivosDispositivo, FakeInfoPlataforma, FakeNavegadorExterno, provideFakePlataforma } from './platform/testing';
+import { FakeArquivosDispositivo, FakeInfoPlataforma, FakeNavegadorExterno } from './platform/testing';
 import { CACHE_PDF, MSG_FALHA_UPLOAD, MSG_LINK_VAL, enderecoSeguro, procurarExt } from './arquivos';
+import { configurarTestBed } from './testing';
 
 describe('procurarExt', () => {
   it.each([
@@ -44,10 +42,7 @@ describe('Arquivos', () => {
   let overlays: { present: number; dismiss: number };
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot()],
-      providers: [provideRouter([]), provideHttpClient(), provideHttpClientTesting(), ...provideFakePlataforma()],
-    });
+    configurarTestBed();
     geral = TestBed.inject(GeralService);
     http = TestBed.inject(HttpTestingController);
     alertas = []; toasts = []; overlays = { present: 0, dismiss: 0 };

@@ -1,12 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { IonicModule } from '@ionic/angular';
+import { Router } from '@angular/router';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { AuthService, CHAVE_SENHA, RespostaLogin } from './auth.service';
 import { GeralService } from './geral.service';
 import { Credenciais, Preferencias } from './platform/plataforma';
-import { FakeCredenciais, FakePreferencias, provideFakePlataforma } from './platform/testing';
+import { FakeCredenciais, FakePreferencias } from './platform/testing';
+import { configurarTestBed } from './testing';
 
 const RESPOSTA: RespostaLogin = { token: 'tk-novo', identidade: { codUsuario: 'ana/maria', idDarnex: 0 } as any };
 
@@ -19,10 +18,7 @@ describe('AuthService', () => {
   let rotas: string[];
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot()],
-      providers: [provideRouter([]), provideHttpClient(), provideHttpClientTesting(), ...provideFakePlataforma()],
-    });
+    configurarTestBed();
     auth = TestBed.inject(AuthService);
     geral = TestBed.inject(GeralService);
     http = TestBed.inject(HttpTestingController);

@@ -5,14 +5,12 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { AlertController, IonicModule, LoadingController, ToastController } from '@ionic/angular';
 import { GeralService } from './geral.service';
 import { provideFakePlataforma } from './platform/testing';
+import { configurarTestBed } from './testing';
 
 describe('GeralService', () => {
   let geral: GeralService;
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot()],
-      providers: [provideRouter([]), provideHttpClient(), provideHttpClientTesting(), ...provideFakePlataforma()],
-    });
+    configurarTestBed();
     geral = TestBed.inject(GeralService);
   });
 

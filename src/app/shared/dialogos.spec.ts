@@ -1,16 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { NgZone } from '@angular/core';
-import { provideRouter } from '@angular/router';
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { IonicModule } from '@ionic/angular';
 import { GeralService } from '../core/geral.service';
 import { InfoPlataforma } from '../core/platform/plataforma';
-import { FakeInfoPlataforma, provideFakePlataforma } from '../core/platform/testing';
+import { FakeInfoPlataforma } from '../core/platform/testing';
 import { AutoCompleteComponent } from './auto-complete/auto-complete.component';
 import { AssinaturaComponent, MSG_QUADRO_VAZIO, MSG_ASSINATURA_CRIADA } from './assinatura/assinatura.component';
 import { RelacionarComponent } from './relacionar/relacionar.component';
 import { PopoverComponent } from './popover/popover.component';
+import { configurarTestBed } from '../core/testing';
 
 /** A dialog controller that records what the dialog closed with. */
 class FakeControle {
@@ -23,10 +20,7 @@ let alertas: [string, string][];
 let toasts: string[];
 
 beforeEach(() => {
-  TestBed.configureTestingModule({
-    imports: [IonicModule.forRoot()],
-    providers: [provideRouter([]), provideHttpClient(), provideHttpClientTesting(), ...provideFakePlataforma()],
-  });
+  configurarTestBed();
   geral = TestBed.inject(GeralService);
   alertas = []; toasts = [];
   vi.spyOn(geral, 'presentAlert').mockImplementation(async (h: string, m: string) => { alertas.push([h, m]); return {} as any; });

@@ -1,16 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { IonicModule, Platform } from '@ionic/angular';
+import { Router } from '@angular/router';
+import { Platform } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { AppComponent } from './app.component';
 import { GeralService } from '../core/geral.service';
 import { AuthService } from '../core/auth.service';
 import { NetworkService, NetworkStatus } from '../core/network.service';
 import { InfoPlataforma, NavegadorExterno, Push, TelaSistema } from '../core/platform/plataforma';
-import { FakeInfoPlataforma, FakeNavegadorExterno, FakePush, FakeTelaSistema, provideFakePlataforma } from '../core/platform/testing';
+import { FakeInfoPlataforma, FakeNavegadorExterno, FakePush, FakeTelaSistema } from '../core/platform/testing';
 import { MenuEntry } from '../core/modelos';
+import { configurarTestBed } from '../core/testing';
 
 describe('AppComponent', () => {
   let app: AppComponent;
@@ -21,10 +20,8 @@ describe('AppComponent', () => {
 
   beforeEach(() => {
     rede = new Subject<NetworkStatus>();
-    TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot()],
-      providers: [provideRouter([]), provideHttpClient(), provideHttpClientTesting(), ...provideFakePlataforma(),
-        { provide: NetworkService, useValue: { onNetworkChange: () => rede.asObservable() } },
+    configurarTestBed({
+      providers: [{ provide: NetworkService, useValue: { onNetworkChange: () => rede.asObservable() } },
         { provide: AuthService, useValue: { logout: vi.fn(async () => undefined) } }],
     });
     geral = TestBed.inject(GeralService);

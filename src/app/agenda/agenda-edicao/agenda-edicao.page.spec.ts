@@ -1,14 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { IonicModule } from '@ionic/angular';
 import { GeralService } from '../../core/geral.service';
-import { provideFakePlataforma } from '../../core/platform/testing';
 import { FinalizacaoAtendimentoService } from '../finalizacao/finalizacao-atendimento.service';
 import { LiberacaoInadimplenteService } from '../liberacao/liberacao-inadimplente.service';
 import { AgendaEdicaoPage, ParamsEdicao } from './agenda-edicao.page';
 import { FALHA, Roteiro } from './roteiro.testing';
+import { configurarTestBed } from '../../core/testing';
 
 const S30 = { cod_servico: '1', label: ' Limpeza ', nome: 'Limpeza', tempo: '30', usa_regiao: 0, usa_equip: 0, restante: 2 };
 const S20 = { cod_servico: '2', label: 'Peeling', nome: 'Peeling', tempo: '20', usa_regiao: 0, usa_equip: 0, restante: '' };
@@ -35,10 +31,7 @@ describe('AgendaEdicaoPage', () => {
   };
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot()],
-      providers: [provideRouter([]), provideHttpClient(), provideHttpClientTesting(), ...provideFakePlataforma()],
-    });
+    configurarTestBed();
     geral = TestBed.inject(GeralService);
     geral.dados.parametros = { intervalo_agenda: 30, tempo_estetica: 's', visao_app_prof: 'p' };
     geral.dados.dadosEtb = { cod_clinica: '1' };

@@ -1,14 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { IonicModule } from '@ionic/angular';
 import { GeralService } from '../../core/geral.service';
-import { provideFakePlataforma } from '../../core/platform/testing';
 import { FinalizacaoAtendimentoService, MSG_CENTRO_CUSTO, MSG_SEM_ESTOQUE, MSG_SEM_PERMISSAO_FINALIZAR } from '../finalizacao/finalizacao-atendimento.service';
 import { LiberacaoInadimplenteService } from '../liberacao/liberacao-inadimplente.service';
 import { CadeiaSalvar, EditorSalvavel, MSG, planoVazio } from './cadeia-salvar';
 import { FALHA, Roteiro } from './roteiro.testing';
+import { configurarTestBed } from '../../core/testing';
 
 const SERV = { cod_servico: '7', label: 'Limpeza de pele', nome: 'Limpeza de pele', tempo: '60', usa_regiao: 0, usa_equip: 0, restante: '' };
 
@@ -42,10 +38,7 @@ describe('CadeiaSalvar', () => {
   let rt: Roteiro;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot()],
-      providers: [provideRouter([]), provideHttpClient(), provideHttpClientTesting(), ...provideFakePlataforma()],
-    });
+    configurarTestBed();
     geral = TestBed.inject(GeralService);
     geral.dados.parametros = { tipo_cliente: '1' };
     geral.dados.parametrosFranqueadora = {};

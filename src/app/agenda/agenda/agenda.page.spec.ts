@@ -1,13 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { IonicModule } from '@ionic/angular';
 import { GeralService } from '../../core/geral.service';
-import { provideFakePlataforma } from '../../core/platform/testing';
 import { SharedModule } from '../../shared/shared.module';
 import { HorarioLivre } from '../agendamento';
 import { AgendaPage, preencherFaixa } from './agenda.page';
+import { configurarTestBed } from '../../core/testing';
 
 /** A promise resolved by hand, to answer requests in any order. */
 function adiado<T>() {
@@ -22,9 +18,8 @@ describe('AgendaPage', () => {
   let posts: { path: string; body: any; loading?: boolean; r: ReturnType<typeof adiado<any>> }[];
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot(), SharedModule],
-      providers: [provideRouter([]), provideHttpClient(), provideHttpClientTesting(), ...provideFakePlataforma()],
+    configurarTestBed({
+      imports: [SharedModule],
     });
     geral = TestBed.inject(GeralService);
     gets = [];

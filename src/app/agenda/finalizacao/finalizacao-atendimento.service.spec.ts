@@ -1,14 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { IonicModule } from '@ionic/angular';
 import { GeralService } from '../../core/geral.service';
-import { provideFakePlataforma } from '../../core/platform/testing';
 import { FALHA, Roteiro } from '../agenda-edicao/roteiro.testing';
 import {
   FinalizacaoAtendimentoService, MSG_CENTRO_CUSTO, MSG_COBRANCA, MSG_SEM_PERMISSAO_FINALIZAR, msgAssinatura, msgConfirmacao,
 } from './finalizacao-atendimento.service';
+import { configurarTestBed } from '../../core/testing';
 
 const DIREITO = 'Parametros/v1.0/permite_usuario_finalizar_atendimento';
 const LASER = 'Agenda/v1.0/verificar_preencher_param_laser';
@@ -22,10 +18,7 @@ describe('FinalizacaoAtendimentoService', () => {
   let rt: Roteiro;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot()],
-      providers: [provideRouter([]), provideHttpClient(), provideHttpClientTesting(), ...provideFakePlataforma()],
-    });
+    configurarTestBed();
     geral = TestBed.inject(GeralService);
     geral.dados.parametros = {};
     geral.dados.parametrosFranqueadora = {};

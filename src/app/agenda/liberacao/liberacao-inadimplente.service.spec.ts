@@ -1,12 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { IonicModule } from '@ionic/angular';
 import { GeralService } from '../../core/geral.service';
-import { provideFakePlataforma } from '../../core/platform/testing';
 import { FALHA, Roteiro } from '../agenda-edicao/roteiro.testing';
 import { LiberacaoInadimplenteService, MSG_SENHA_ATENDIMENTO, MSG_SENHA_DESCONTO, MSG_SENHA_ERRADA } from './liberacao-inadimplente.service';
+import { configurarTestBed } from '../../core/testing';
 
 const TESTE = 'Agenda/v1.0/verificar_permissao_agendamento_inadimplente';
 const SENHA = 'Parametros/v1.0/validar_senha';
@@ -19,10 +15,7 @@ describe('LiberacaoInadimplenteService', () => {
   let rt: Roteiro;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot()],
-      providers: [provideRouter([]), provideHttpClient(), provideHttpClientTesting(), ...provideFakePlataforma()],
-    });
+    configurarTestBed();
     geral = TestBed.inject(GeralService);
     geral.dados.parametros = { tipo_cliente: '2' };
     lib = TestBed.inject(LiberacaoInadimplenteService);

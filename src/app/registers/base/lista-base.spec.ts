@@ -1,14 +1,10 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { IonicModule } from '@ionic/angular';
 import { GeralService } from '../../core/geral.service';
-import { provideFakePlataforma } from '../../core/platform/testing';
 import { ListaBase, VerificacaoDireito } from './lista-base';
 import { ClientePage } from '../cliente/cliente.page';
 import { ClientePageModule } from '../cliente/cliente.module';
+import { configurarTestBed } from '../../core/testing';
 
 @Component({ selector: 'app-lista-teste', template: '', standalone: false })
 class ListaTeste extends ListaBase<{ cod: string; id_darnex?: string }> {
@@ -25,9 +21,8 @@ describe('ListaBase', () => {
   let resposta: unknown;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot(), ClientePageModule],
-      providers: [provideRouter([]), provideHttpClient(), provideHttpClientTesting(), ...provideFakePlataforma()],
+    configurarTestBed({
+      imports: [ClientePageModule],
     });
     geral = TestBed.inject(GeralService);
     gets = [];

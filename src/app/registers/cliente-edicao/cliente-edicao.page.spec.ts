@@ -1,12 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { IonicModule } from '@ionic/angular';
 import { GeralService } from '../../core/geral.service';
-import { provideFakePlataforma } from '../../core/platform/testing';
 import { ClienteEdicaoPage, NavCliente } from './cliente-edicao.page';
 import { ClienteEdicaoPageModule } from './cliente-edicao.module';
+import { configurarTestBed } from '../../core/testing';
 
 const ESTADOS = [
   { uf: 'SC', cidades: [{ cid: 'Joinville', cod: '4209102' }] },
@@ -35,9 +31,8 @@ describe('ClienteEdicaoPage', () => {
   }
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot(), ClienteEdicaoPageModule],
-      providers: [provideRouter([]), provideHttpClient(), provideHttpClientTesting(), ...provideFakePlataforma()],
+    configurarTestBed({
+      imports: [ClienteEdicaoPageModule],
     });
     geral = TestBed.inject(GeralService);
     posts = [];
