@@ -5,7 +5,7 @@ const origem = typeof window !== 'undefined' && window.location ? window.locatio
 export const base = {
   url_base: origem,
   url_api: 'api/release/controller/',
-  servidor: origem + 'files/',
+  servidor: origem,
   app_id: 'zelta',
   push_id: '00000000-0000-0000-0000-000000000000',
   titulo: 'Zelta Software',

@@ -78,6 +78,10 @@ export class DadosService {
     return c.url_base + c.url_api + (c.production ? '' : this.pastaBack) + path;
   }
   getUrlUpload(): string { return this.config.url_base + 'upload/upload.php'; }
+  /** Fixed pictures every clinic server carries: the white header logo and the hint pictures. */
+  getImagemFixa(nome: 'logo' | 'tap' | 'swipe_right' | 'swipe_left'): string {
+    return this.config.url_base + (nome === 'logo' ? 'files/imgs/logo-branco.png' : 'files/imgs/icone_24/' + nome + '.png');
+  }
   getApp() { return this.config.app_id; }
   getPushID() { return this.config.push_id; }
   getConfig() { return this.config; }

@@ -22,7 +22,7 @@ export class AtualizarPage implements OnDestroy {
     const p = geral.buscarParams<{ versao?: unknown; ultVersao?: unknown }>();
     this.versao = String(p?.versao ?? '');
     this.ultVersao = String(p?.ultVersao ?? '');
-    this.logo = geral.dados.getConfig().url_base + 'files/imgs/logo-branco.png';
+    this.logo = geral.dados.getImagemFixa('logo');
     // Backing out would only skip the update; the back button stays taken while the screen is up.
     this.voltar = new BloqueioVoltar(platform);
     this.voltar.prender();

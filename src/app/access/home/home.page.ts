@@ -41,7 +41,7 @@ export function escolherEstabelecimento(
   standalone: false,
 })
 export class HomePage {
-  readonly logo = this.geral.dados.getConfig().url_base + 'files/imgs/logo-branco.png';
+  readonly logo = this.geral.dados.getImagemFixa('logo');
 
   constructor(public geral: GeralService, private prefs: Preferencias, private push: Push) {}
 

@@ -17,7 +17,7 @@ export class ManutencaoPage implements OnDestroy {
   private voltar: BloqueioVoltar;
 
   constructor(public dados: DadosService, platform: Platform) {
-    this.logo = dados.getConfig().url_base + 'files/imgs/logo-branco.png';
+    this.logo = dados.getImagemFixa('logo');
     this.voltar = new BloqueioVoltar(platform);
     this.voltar.prender();
   }

@@ -48,10 +48,9 @@ export class AgendaPage implements OnDestroy {
   private sub: Subscription;
 
   constructor(public geral: GeralService) {
-    const base = geral.dados.getConfig().url_base;
-    this.logo = base + 'files/imgs/logo-branco.png';
-    this.imgDireita = base + 'files/imgs/icone_24/swipe_right.png';
-    this.imgEsquerda = base + 'files/imgs/icone_24/swipe_left.png';
+    this.logo = geral.dados.getImagemFixa('logo');
+    this.imgDireita = geral.dados.getImagemFixa('swipe_right');
+    this.imgEsquerda = geral.dados.getImagemFixa('swipe_left');
     this.agdSala = geral.dados.usuario?.vs_ger_agenda === '2';
     this.permissoesAgenda = geral.dados.permissoes;
     this.destacaNomeInad = geral.dados.parametros?.['destacar_nome_inad'];

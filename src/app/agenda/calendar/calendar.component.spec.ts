@@ -2,7 +2,7 @@ import { CalendarModalComponent, montarMes, moverMes, tituloMes } from './calend
 
 describe('month date picker', () => {
   const fechados: unknown[] = [];
-  const geral = { dados: { getConfig: () => ({ url_base: 'http://x/' }) } } as any;
+  const geral = { dados: { getImagemFixa: (n: string) => 'http://x/files/imgs/icone_24/' + n + '.png' } } as any;
   const modal = { dismiss: async (d: unknown) => { fechados.push(d); return true; } } as any;
   beforeEach(() => { fechados.length = 0; vi.useFakeTimers(); });
   afterEach(() => vi.useRealTimers());

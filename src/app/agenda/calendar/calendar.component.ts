@@ -56,9 +56,8 @@ export class CalendarModalComponent implements AfterViewInit, OnDestroy {
   private inicioX: number | null = null;
 
   constructor(private geral: GeralService, private modalCtrl: ModalController) {
-    const base = this.geral.dados.getConfig().url_base;
-    this.imgDireita = base + 'files/imgs/icone_24/swipe_right.png';
-    this.imgEsquerda = base + 'files/imgs/icone_24/swipe_left.png';
+    this.imgDireita = geral.dados.getImagemFixa('swipe_right');
+    this.imgEsquerda = geral.dados.getImagemFixa('swipe_left');
   }
 
   ngAfterViewInit(): void {

@@ -14,8 +14,7 @@ export type VerificacaoDireito = 'simples' | 'dono' | 'nenhuma';
 
 /** Fixed pictures of the register screens, on the server's base address. */
 export function imagemRegistro(geral: GeralService, nome: 'logo' | 'tap' | 'swipe_right' | 'swipe_left'): string {
-  const base = geral.dados.getConfig().url_base;
-  return base + (nome === 'logo' ? 'files/imgs/logo-branco.png' : 'files/imgs/icone_24/' + nome + '.png');
+  return geral.dados.getImagemFixa(nome);
 }
 
 /**
