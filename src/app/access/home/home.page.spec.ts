@@ -86,6 +86,15 @@ describe('HomePage', () => {
     expect(dados.dadosEtb.cod_clinica).toBe('2');
   });
 
+  it('starts the establishments before the notices, which then run beside the chain', async () => {
+    const { page, ordem } = montar({ avisos: { ver: false, rs: [] } });
+    await page.carregar();
+    const estabs = ordem.findIndex((o) => o.startsWith('estabs'));
+    const avisos = ordem.indexOf('get Avisos/v1.0/veravisos {"banco":"saas"} false');
+    expect(estabs).toBeGreaterThan(-1);
+    expect(avisos).toBe(estabs + 1);
+  });
+
   it('loads the franchisor parameters right after its own for a franchise unit only', async () => {
     for (const [tipo, carrega] of [['2', true], [2, true], ['3', false], [3, false]] as const) {
       const { page, ordem } = montar({ tipo });

@@ -56,9 +56,10 @@ export class HomePage {
       await this.geral.carregarParametros();
       // A franchise unit, "2" or 2 alike.
       if (Number(this.geral.dados.parametros?.['tipo_cliente']) === 2) await this.geral.carregarParFranqueadora();
-      // The notices run beside the chain; the REST client has reported their failures.
+      // The chain starts first; the notices run beside it and the REST client has reported their failures.
+      const metodos = this.initMetodos();
       void this.listarAvisos().catch(() => undefined);
-      await this.initMetodos();
+      await metodos;
     } catch {
       // A loader that failed has already shown its alert; the screen stays as it is.
     } finally {
