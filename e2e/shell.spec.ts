@@ -112,7 +112,7 @@ test.describe('sem conexão', () => {
 test.describe('pesquisa de satisfação', () => {
   test('colore a nota, pede confirmação abaixo de 7 e só agradece depois que o servidor respondeu', async ({ page, servidor }) => {
     await entrar(page, USUARIOS.franqueadora);
-    const d = page.locator('app-pesq-nps');
+    const d = page.locator('app-pesq-nps-darnex');
     await expect(d).toBeVisible();
     await expect(d.locator('.titulo')).toHaveText('Pesquisa de satisfação Zelta');
     const valor = d.locator('.valor-nota');

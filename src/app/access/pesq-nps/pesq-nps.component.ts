@@ -26,7 +26,7 @@ export function corNota(nota?: string): string {
 
 /** Satisfaction survey dialog: a score 0..10, an optional yes/no question and a comment. */
 @Component({
-  selector: 'app-pesq-nps',
+  selector: 'app-pesq-nps-darnex',
   templateUrl: './pesq-nps.component.html',
   styleUrls: ['./pesq-nps.component.scss'],
   standalone: false,
