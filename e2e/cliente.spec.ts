@@ -245,6 +245,10 @@ test.describe('cadastro de clientes', () => {
     await expect(edicao(page).locator('ion-select[formcontrolname="obUf"]')).toHaveCount(0);
     await expect(edicao(page).locator('ion-select[formcontrolname="municipio"]')).toHaveCount(0);
     await expect(edicao(page).locator('ion-input[formcontrolname="zpUs"]')).toHaveAttribute('label', 'ZIP:');
+    // The foreign state is captioned by its placeholder alone.
+    const estado = edicao(page).locator('ion-input[formcontrolname="estUs"]');
+    await expect(estado).toHaveAttribute('placeholder', 'Estado');
+    await expect(estado).not.toHaveAttribute('label', /.*/);
 
     await digitar(page, 'nome', 'John Carter');
     await digitar(page, 'cgc', '62703841507');
