@@ -31,7 +31,7 @@ describe('GeralService overlays and names', () => {
     criados = [];
     const ctrl = (tipo: string) => ({
       create: async (o: any) => {
-        const el = { tipo, o, presented: false, dismissed: 0, present: async () => { el.presented = true; }, dismiss: async () => { el.dismissed++; return true; } };
+        const el = { tipo, o, presented: false, dismissed: 0, removed: false, present: async () => { el.presented = true; }, dismiss: async () => { el.dismissed++; return true; }, remove: () => { el.removed = true; } };
         criados.push(el);
         return el;
       },
@@ -71,6 +71,7 @@ describe('GeralService overlays and names', () => {
     await geral.dismissLoading();
     await p;
     expect(criados[0].presented).toBe(false);
+    expect(criados[0].removed).toBe(true);
     expect(geral.loading).toBeNull();
   });
 

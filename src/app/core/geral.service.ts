@@ -87,7 +87,8 @@ export class GeralService {
     const anterior = this.loadingAtual;
     const p: Promise<HTMLIonLoadingElement | null> = (async () => {
       const el = await this.loadingCrtl.create({ message: 'Carregando...' });
-      if (this.loadingAtual !== p) return null;
+      // Cancelled while being created: never shown, so take it out of the page.
+      if (this.loadingAtual !== p) { el.remove(); return null; }
       this.loading = el;
       await el.present();
       return el;
