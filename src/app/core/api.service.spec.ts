@@ -99,12 +99,12 @@ describe('ApiService', () => {
   });
 
   it('sends the token itself as Authorization, empty before a login, and encodes the query whole', async () => {
-    const p = api.get('A/v1.0/b', { email: 'a+b@c.d', vazio: undefined, z: 'x=y/z' });
+    const p = api.get('A/v1.0/b', { email: 'a+b@c.d', vazio: undefined, nan: NaN, z: 'x=y/z' });
     await tick();
     const req = http.expectOne(() => true);
     expect(req.request.headers.get('Authorization')).toBe('');
     expect(req.request.headers.get('Content-Type')).toBe('application/json');
-    expect(req.request.urlWithParams).toBe('http://srv/api/release/controller/A/v1.0/b?email=a%2Bb%40c.d&vazio=&z=x%3Dy%2Fz');
+    expect(req.request.urlWithParams).toBe('http://srv/api/release/controller/A/v1.0/b?email=a%2Bb%40c.d&vazio=&nan=&z=x%3Dy%2Fz');
     req.flush({});
     await p;
     dados.dadosAcesso.token = 'tok123';

@@ -11,13 +11,15 @@ export class CodecUri implements HttpParameterCodec {
   decodeValue(v: string) { return decodeURIComponent(v); }
 }
 
-/** Query parameters in the record's key order; an absent value goes as the empty text. */
+/** Query parameters in the record's key order; an absent value (undefined, null, NaN) goes as the empty text. */
 export function montarQuery(query?: Record<string, unknown> | null): HttpParams {
   let p = new HttpParams({ encoder: new CodecUri() });
   if (!query) return p;
   for (const k of Object.keys(query)) {
     const v = query[k];
-    p = p.append(k, v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
+    // A whole-number reading of an empty text is NaN: it has no value either.
+    const vazio = v === undefined || v === null || (typeof v === 'number' && Number.isNaN(v));
+    p = p.append(k, vazio ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
   }
   return p;
 }
