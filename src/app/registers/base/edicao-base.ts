@@ -16,9 +16,11 @@ export abstract class EdicaoBase<P = any> {
   titulo: 'Incluir' | 'Modificar' = 'Incluir';
   /** A save is running. */
   clicou = false;
+  /** The record to change could not be loaded: saving the empty form would create a new one. */
+  cargaFalhou = false;
   abstract form: FormGroup;
 
-  get salvarDesabilitado(): boolean { return this.form.invalid || this.clicou; }
+  get salvarDesabilitado(): boolean { return this.form.invalid || this.clicou || this.cargaFalhou; }
 
   /** A field whose rule fails gets the style class "invalid". */
   invalido(nome: string): boolean {

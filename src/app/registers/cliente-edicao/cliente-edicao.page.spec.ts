@@ -121,6 +121,16 @@ describe('ClienteEdicaoPage', () => {
       desconhecido: 'volta', cod_origem: 'CAMP9', nome_origem: 'Antiga' });
   });
 
+  it('a client that could not be loaded cannot be saved, even after a name is typed', async () => {
+    vi.mocked(geral.api.get).mockImplementation(async () => undefined);
+    const p = criar({ dados: { codigo: '1001' }, tela: 'cli' });
+    await vi.waitFor(() => expect(p.cargaFalhou).toBe(true));
+    p.form.patchValue({ nome: 'Alguém' });
+    expect(p.salvarDesabilitado).toBe(true);
+    await salvar(p);
+    expect(posts.filter((x) => x.path === 'Cliente/v1.0/cliente')).toEqual([]);
+  });
+
   it('indication choices: nothing without a kind, empty when the search fails', async () => {
     const p = criar({ dados: '', tela: 'cli' });
     const get = geral.api.get as any;

@@ -100,8 +100,8 @@ export class ClienteEdicaoPage extends EdicaoBase<NavCliente> implements OnDestr
 
   async carregar(codigo: string): Promise<void> {
     const r = await this.geral.api.get<Record<string, any>>('Cliente/v1.0/buscardadoscliente/' + encodeURIComponent(codigo));
-    // A failed load leaves the empty form, which the required name keeps from being saved.
-    if (r === undefined || r === null || typeof r !== 'object') return;
+    // A failed load leaves the empty form, and it stays unsaveable even once a name is typed.
+    if (r === undefined || r === null || typeof r !== 'object') { this.cargaFalhou = true; return; }
     this.registro = r;
     r['obUf'] = this.estados.find((e) => e.uf === r['uf']);
     this.cidades = r['obUf']?.cidades ?? [];
@@ -251,7 +251,7 @@ export class ClienteEdicaoPage extends EdicaoBase<NavCliente> implements OnDestr
   }
 
   async salvar(): Promise<void> {
-    if (this.clicou) return;
+    if (this.clicou || this.cargaFalhou) return;
     this.clicou = true;
     const recusasAntes = this.recusas;
     try {
