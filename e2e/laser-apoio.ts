@@ -6,8 +6,6 @@ import { CLIENTES, CLINICAS } from '../server/demo';
 // Opening the laser-parameter screen the way the attendance panel does: with the panel's dossier
 // of the client as the navigation record.
 
-const teste = (page: Page) => page.evaluate.bind(page);
-
 /** Ricardo's laser attendance of today in the main clinic. */
 export async function codAtendimentoLaser(servidor: Servidor): Promise<string> {
   const [l] = await servidor.sql<{ cod_consulta: number }[]>(
@@ -28,10 +26,10 @@ export async function abrirParamLaser(page: Page, servidor: Servidor, opcoes: Op
   await opcoes.antesDeEntrar?.();
   await entrar(page);
   await page.waitForFunction(() => !!(window as any).__zeltaTeste);
-  if (opcoes.leitorFalso) await teste(page)((o) => { (window as any).__zeltaTeste.ligarLeitorQrFalso(o); }, opcoes.leitorFalso);
+  if (opcoes.leitorFalso) await page.evaluate((o) => { (window as any).__zeltaTeste.ligarLeitorQrFalso(o); }, opcoes.leitorFalso);
   const cod = await codAtendimentoLaser(servidor);
   const cli = { cod_paciente: CLIENTES.ricardo, nom_paciente: 'Ricardo Almeida', codAge: cod, statusConsulta: 'Atendido', finan: '', ass: '' };
-  await teste(page)((c) => { (window as any).__zeltaTeste.geral.mudarRota('painel/param-laser', c); }, cli);
+  await page.evaluate((c) => { (window as any).__zeltaTeste.geral.mudarRota('painel/param-laser', c); }, cli);
   await expect(page.locator('app-param-laser')).toBeVisible();
   await expect(page.locator('app-param-laser .atendimento ion-badge')).toHaveText(cod);
   return cod;

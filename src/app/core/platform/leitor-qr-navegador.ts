@@ -26,7 +26,7 @@ function detectorQr(): Promise<() => Detector> {
     });
     return () => new m.BarcodeDetector({ formats: ['qr_code'] }) as Detector;
   });
-  carregarDetector.catch(() => { carregarDetector = undefined; });
+  void carregarDetector.catch(() => { carregarDetector = undefined; });
   return carregarDetector;
 }
 
@@ -81,24 +81,26 @@ export class NavegadorLeitorQr implements LeitorQr {
   }
 
   private tentar(detector: Detector) {
-    this.timer = setTimeout(async () => {
-      const v = this.video;
-      if (!v || !this.concluir) return;
-      try {
-        if (v.readyState >= 2) {
-          const achados = await detector.detect(v);
-          const texto = achados.find((a) => a.rawValue)?.rawValue;
-          if (texto && this.concluir) {
-            const fim = this.concluir;
-            this.concluir = undefined;
-            await this.parar();
-            fim({ hasContent: true, content: texto });
-            return;
-          }
+    this.timer = setTimeout(() => void this.tentarAgora(detector), INTERVALO_MS);
+  }
+
+  private async tentarAgora(detector: Detector) {
+    const v = this.video;
+    if (!v || !this.concluir) return;
+    try {
+      if (v.readyState >= 2) {
+        const achados = await detector.detect(v);
+        const texto = achados.find((a) => a.rawValue)?.rawValue;
+        if (texto && this.concluir) {
+          const fim = this.concluir;
+          this.concluir = undefined;
+          await this.parar();
+          fim({ hasContent: true, content: texto });
+          return;
         }
-      } catch (e) { console.log('Leitor de QR: decodificação', e); }
-      if (this.video === v) this.tentar(detector);
-    }, INTERVALO_MS);
+      }
+    } catch (e) { console.log('Leitor de QR: decodificação', e); }
+    if (this.video === v) this.tentar(detector);
   }
 
   async parar() {
