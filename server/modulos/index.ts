@@ -6,6 +6,7 @@ import { shell } from './shell';
 import { clientes } from './clientes';
 import { agenda } from './agenda';
 import { agendamento } from './agendamento';
+import { parametros } from './parametros';
 
 // Order matters for the demo data: later parts seed rows that point at earlier ones.
-export const MODULOS: Modulo[] = [nucleo, acesso, compartilhado, shell, clientes, agenda, agendamento];
+export const MODULOS: Modulo[] = [nucleo, acesso, compartilhado, shell, clientes, agenda, agendamento, parametros];
