@@ -52,11 +52,12 @@ export class ParametrosApi {
   corpoAssinatura(uso: UsoAssinatura, base64: string): CorpoAssinatura {
     const u = USOS[uso];
     const pasta = String(this.dados.parametros?.['diretorio_arquivos'] ?? '');
-    const corpo: CorpoAssinatura = { dir: (u.servidor ? this.dados.getConfig().servidor : '') + pasta };
-    if (u.tipo) corpo.tipo = u.tipo;
-    corpo.base64 = base64;
-    if (u.subDir) corpo.subDir = u.subDir;
-    return corpo;
+    return {
+      dir: (u.servidor ? this.dados.getConfig().servidor : '') + pasta,
+      ...(u.tipo ? { tipo: u.tipo } : {}),
+      base64,
+      ...(u.subDir ? { subDir: u.subDir } : {}),
+    };
   }
 
   /**
