@@ -61,8 +61,12 @@ export abstract class MarcacaoBase implements AfterViewInit, OnDestroy {
     this.zone.runOutsideAngular(() => {
       this.quadro = new QuadroDesenho(this.quadroRef.nativeElement, { cor: this.cor, largura: this.largura });
     });
+    const modal = this.el.nativeElement.closest('ion-modal');
+    // The canvas follows the screen's size, so the dialog takes the whole screen, on a tablet too.
+    modal?.style.setProperty('--width', '100%');
+    modal?.style.setProperty('--height', '100%');
+    modal?.addEventListener('ionModalDidPresent', () => this.clearPad(), { once: true });
     this.tamanho = this.geral.appVs.tamanho$().subscribe(() => this.configCanvas());
-    this.el.nativeElement.closest('ion-modal')?.addEventListener('ionModalDidPresent', () => this.clearPad(), { once: true });
   }
 
   ngOnDestroy() {
