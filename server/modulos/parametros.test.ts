@@ -122,6 +122,14 @@ describe('parametros', () => {
     });
   });
 
+  it('serves the consent terms as a PDF', async () => {
+    const r = await s.app.inject({ method: 'GET', url: '/docs/Termo-Aceite-App-Cliente.pdf' });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-type']).toBe('application/pdf');
+    expect(r.body.startsWith('%PDF-1.4')).toBe(true);
+    expect(r.body).toContain('Termo de Aceite');
+  });
+
   describe('image proxy', () => {
     it('serves this server\'s own files and nothing else', async () => {
       fs.mkdirSync(path.join(pasta, 'clinica_demo/A'), { recursive: true });
