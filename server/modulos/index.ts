@@ -7,6 +7,17 @@ import { clientes } from './clientes';
 import { agenda } from './agenda';
 import { agendamento } from './agendamento';
 import { laser } from './laser';
+import { parametros } from './parametros';
 
 // Order matters for the demo data: later parts seed rows that point at earlier ones.
-export const MODULOS: Modulo[] = [nucleo, acesso, compartilhado, shell, clientes, agenda, agendamento, laser];
+export const MODULOS: Modulo[] = [
+  nucleo,
+  acesso,
+  compartilhado,
+  shell,
+  clientes,
+  agenda,
+  agendamento,
+  laser,
+  parametros,
+];

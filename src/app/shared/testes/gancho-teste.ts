@@ -6,6 +6,7 @@ import { PopoverComponent } from '../popover/popover.component';
 import { RelacionarComponent } from '../relacionar/relacionar.component';
 import { ExibirImagemComponent } from '../exibir-imagem/exibir-imagem.component';
 import { ganchoLeitorQr } from './gancho-leitor-qr';
+import { DesenhoGeralComponent } from '../desenho/desenho-geral.component';
 
 /**
  * Diagnostic for the browser tests: opens the shared dialogs without a screen that opens them.
@@ -27,6 +28,7 @@ const DIALOGOS: Record<string, Type<unknown>> = {
   popover: PopoverComponent,
   relacionar: RelacionarComponent,
   'exibir-imagem': ExibirImagemComponent,
+  'desenho-geral': DesenhoGeralComponent,
 };
 
 export function ganchoLigado(): boolean {
@@ -48,7 +50,7 @@ export function instalarGanchoTeste(injector: Injector): void {
       return zona.run(async () => {
         const d = nome === 'popover'
           ? await geral.popover.create({ component, componentProps: props })
-          : await geral.modal.create({ component, componentProps: props, cssClass: nome === 'assinatura' ? 'modalAss' : undefined });
+          : await geral.modal.create({ component, componentProps: props, cssClass: nome === 'assinatura' || nome === 'desenho-geral' ? 'modalAss' : undefined });
         await d.present();
         gancho.apresentados++;
         return (await d.onWillDismiss()).data;
