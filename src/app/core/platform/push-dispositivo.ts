@@ -1,0 +1,81 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import { PushNotifications, type ActionPerformed } from '@capacitor/push-notifications';
+import type { NotificacaoAberta, Push } from './plataforma';
+
+/** How long a registration waits for the system's answer before the app goes on without an id. */
+export const ESPERA_REGISTRO_MS = 15000;
+
+/**
+ * Device push through the system's push service (APNs on iOS, FCM on Android). The device's
+ * registration token is the subscription id that the home screen sends to the server; the
+ * system keeps it fresh and every new token replaces the one held here.
+ */
+export class CapPush implements Push {
+  private appId = '';
+  private token: string | null = null;
+  /** Settles with the system's first answer to the registration (token, error or time-out). */
+  private resposta?: Promise<void>;
+  private abertura?: Promise<PluginListenerHandle>;
+
+  async registrarSistema(): Promise<boolean> {
+    const p = await PushNotifications.requestPermissions();
+    if (p.receive !== 'granted') return false;
+    await this.registrar();
+    return true;
+  }
+
+  /** The hosted service's application id; the system registration needs nothing from it. */
+  async iniciar(appId: string): Promise<void> {
+    this.appId = appId;
+  }
+
+  get aplicacao() { return this.appId; }
+
+  aoAbrir(cb: (n: NotificacaoAberta) => void): void {
+    const anterior = this.abertura;
+    this.abertura = PushNotifications.addListener('pushNotificationActionPerformed', (a) => cb(notificacaoAberta(a)));
+    if (anterior) void anterior.then((h) => h.remove()).catch(() => undefined);
+  }
+
+  /** Asks for the permission (the system prompts only once); a new grant registers the device. */
+  async pedirPermissao(): Promise<boolean> {
+    const p = await PushNotifications.requestPermissions();
+    const ok = p.receive === 'granted';
+    if (ok && !this.resposta) await this.registrar();
+    return ok;
+  }
+
+  /** The registration token, once the system gave one; a registration under way is waited for. */
+  async idInscricao(): Promise<string | null> {
+    if (this.resposta) await this.resposta;
+    return this.token;
+  }
+
+  private async registrar(): Promise<void> {
+    if (!this.resposta) {
+      let fim!: () => void;
+      const resposta = new Promise<void>((res) => { fim = res; });
+      const prazo = setTimeout(() => fim(), ESPERA_REGISTRO_MS);
+      const acabar = () => { clearTimeout(prazo); fim(); };
+      // Listeners first: the answer may come before register() itself resolves.
+      await PushNotifications.addListener('registration', (t) => { this.token = t.value || null; acabar(); });
+      await PushNotifications.addListener('registrationError', (e) => {
+        console.log('Push: registro recusado pelo sistema', e.error);
+        acabar();
+      });
+      this.resposta = resposta;
+    }
+    await PushNotifications.register();
+    await this.resposta;
+  }
+}
+
+function notificacaoAberta(a: ActionPerformed): NotificacaoAberta {
+  const n = a.notification;
+  const dados: unknown = n.data;
+  return {
+    titulo: n.title,
+    corpo: n.body,
+    dados: dados && typeof dados === 'object' && !Array.isArray(dados) ? (dados as Record<string, unknown>) : undefined,
+  };
+}
