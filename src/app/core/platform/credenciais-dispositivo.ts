@@ -1,6 +1,9 @@
 import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { Credenciais } from './plataforma';
 
+/** The part of the secure-storage plugin this store uses. */
+export type CofreSeguro = Pick<typeof SecureStorage, 'setKeyPrefix' | 'setDefaultKeychainAccess' | 'getItem' | 'setItem' | 'removeItem'>;
+
 /** Entries of this app in the device's secure store carry this prefix. */
 const PREFIXO = 'zelta_';
 
@@ -12,10 +15,12 @@ const PREFIXO = 'zelta_';
 export class CapCredenciais implements Credenciais {
   private pronto?: Promise<void>;
 
+  constructor(private cofre: CofreSeguro = SecureStorage) {}
+
   private preparar(): Promise<void> {
     return (this.pronto ??= (async () => {
-      await SecureStorage.setKeyPrefix(PREFIXO);
-      await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
+      await this.cofre.setKeyPrefix(PREFIXO);
+      await this.cofre.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
     })().catch((e: unknown) => {
       this.pronto = undefined;
       throw e;
@@ -24,22 +29,22 @@ export class CapCredenciais implements Credenciais {
 
   async get(chave: string): Promise<string | null> {
     await this.preparar();
-    return await SecureStorage.getItem(chave);
+    return await this.cofre.getItem(chave);
   }
 
   /** A write that fails leaves no entry behind, and the failure reaches the caller. */
   async set(chave: string, valor: string): Promise<void> {
     await this.preparar();
     try {
-      await SecureStorage.setItem(chave, valor);
+      await this.cofre.setItem(chave, valor);
     } catch (e) {
-      await SecureStorage.removeItem(chave).catch(() => undefined);
+      await this.cofre.removeItem(chave).catch(() => undefined);
       throw e;
     }
   }
 
   async remove(chave: string): Promise<void> {
     await this.preparar();
-    await SecureStorage.removeItem(chave);
+    await this.cofre.removeItem(chave);
   }
 }

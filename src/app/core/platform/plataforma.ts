@@ -146,11 +146,14 @@ export class NavegadorArquivosDispositivo extends ArquivosDispositivo {
 
 /** Device build: the system's document viewer, which picks the app by the file's own type. */
 export class CapArquivosDispositivo extends NavegadorArquivosDispositivo {
+  constructor(private visualizador: Pick<typeof FileViewer, 'openDocumentFromLocalPath' | 'openDocumentFromUrl'> = FileViewer) {
+    super();
+  }
   override async abrirComVisualizador(path: string, _mimeType: string) {
-    await FileViewer.openDocumentFromLocalPath({ path });
+    await this.visualizador.openDocumentFromLocalPath({ path });
   }
   override async previsualizar(url: string) {
-    await FileViewer.openDocumentFromUrl({ url });
+    await this.visualizador.openDocumentFromUrl({ url });
   }
 }
 
@@ -176,9 +179,10 @@ export class JanelaNavegadorExterno extends NavegadorExterno {
 
 /** Device build: the in-app browser, or the system's browser for '_system'. */
 export class CapNavegadorExterno extends NavegadorExterno {
+  constructor(private navegador: Pick<typeof Browser, 'open'> = Browser) { super(); }
   async abrir(url: string, alvo: '_blank' | '_system' = '_blank') {
     if (alvo === '_system') { window.open(url, '_system'); return; }
-    await Browser.open({ url });
+    await this.navegador.open({ url });
   }
 }
 
@@ -196,6 +200,10 @@ export class NavegadorTelaSistema extends TelaSistema {
 
 /** Device build: the splash stays up (capacitor.config) until the start-up hides it. */
 export class CapTelaSistema extends TelaSistema {
-  async esconderSplash() { await SplashScreen.hide(); }
-  async mostrarBarraStatus() { await StatusBar.show(); }
+  constructor(
+    private splash: Pick<typeof SplashScreen, 'hide'> = SplashScreen,
+    private barra: Pick<typeof StatusBar, 'show'> = StatusBar,
+  ) { super(); }
+  async esconderSplash() { await this.splash.hide(); }
+  async mostrarBarraStatus() { await this.barra.show(); }
 }

@@ -2,7 +2,10 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications, type ActionPerformed } from '@capacitor/push-notifications';
 import type { NotificacaoAberta, Push } from './plataforma';
 
-/** How long a registration waits for the system's answer before the app goes on without an id. */
+/** The part of the push plugin this side uses. */
+export type PluginPush = Pick<typeof PushNotifications, 'requestPermissions' | 'register' | 'addListener'>;
+
+/** How long the subscription id waits for the system's answer to a registration. */
 export const ESPERA_REGISTRO_MS = 15000;
 
 /**
@@ -15,10 +18,13 @@ export class CapPush implements Push {
   private token: string | null = null;
   /** Settles with the system's first answer to the registration (token, error or time-out). */
   private resposta?: Promise<void>;
+  private ouvindo?: Promise<void>;
   private abertura?: Promise<PluginListenerHandle>;
 
+  constructor(private plugin: PluginPush = PushNotifications) {}
+
   async registrarSistema(): Promise<boolean> {
-    const p = await PushNotifications.requestPermissions();
+    const p = await this.plugin.requestPermissions();
     if (p.receive !== 'granted') return false;
     await this.registrar();
     return true;
@@ -33,15 +39,16 @@ export class CapPush implements Push {
 
   aoAbrir(cb: (n: NotificacaoAberta) => void): void {
     const anterior = this.abertura;
-    this.abertura = PushNotifications.addListener('pushNotificationActionPerformed', (a) => cb(notificacaoAberta(a)));
+    this.abertura = this.plugin.addListener('pushNotificationActionPerformed', (a) => cb(notificacaoAberta(a)));
+    void this.abertura.catch((e: unknown) => console.log('Push: sem o ouvinte de notificações abertas', e));
     if (anterior) void anterior.then((h) => h.remove()).catch(() => undefined);
   }
 
   /** Asks for the permission (the system prompts only once); a new grant registers the device. */
   async pedirPermissao(): Promise<boolean> {
-    const p = await PushNotifications.requestPermissions();
+    const p = await this.plugin.requestPermissions();
     const ok = p.receive === 'granted';
-    if (ok && !this.resposta) await this.registrar();
+    if (ok && !this.ouvindo) await this.registrar();
     return ok;
   }
 
@@ -51,22 +58,24 @@ export class CapPush implements Push {
     return this.token;
   }
 
+  /** Sends the registration; the system answers later through its events. */
   private async registrar(): Promise<void> {
-    if (!this.resposta) {
-      let fim!: () => void;
-      const resposta = new Promise<void>((res) => { fim = res; });
-      const prazo = setTimeout(() => fim(), ESPERA_REGISTRO_MS);
-      const acabar = () => { clearTimeout(prazo); fim(); };
-      // Listeners first: the answer may come before register() itself resolves.
-      await PushNotifications.addListener('registration', (t) => { this.token = t.value || null; acabar(); });
-      await PushNotifications.addListener('registrationError', (e) => {
-        console.log('Push: registro recusado pelo sistema', e.error);
-        acabar();
-      });
-      this.resposta = resposta;
-    }
-    await PushNotifications.register();
-    await this.resposta;
+    this.ouvindo ??= this.ouvir();
+    await this.ouvindo;
+    await this.plugin.register();
+  }
+
+  /** Listeners go in before the first registration: the answer may come before register() resolves. */
+  private async ouvir(): Promise<void> {
+    let fim!: () => void;
+    this.resposta = new Promise<void>((res) => { fim = res; });
+    const prazo = setTimeout(() => fim(), ESPERA_REGISTRO_MS);
+    const acabar = () => { clearTimeout(prazo); fim(); };
+    await this.plugin.addListener('registration', (t) => { this.token = t.value || null; acabar(); });
+    await this.plugin.addListener('registrationError', (e) => {
+      console.log('Push: registro recusado pelo sistema', e.error);
+      acabar();
+    });
   }
 }
 
