@@ -14,7 +14,6 @@ export const ESPERA_REGISTRO_MS = 15000;
  * system keeps it fresh and every new token replaces the one held here.
  */
 export class CapPush implements Push {
-  private appId = '';
   private token: string | null = null;
   /** Settles with the system's first answer to the registration (token, error or time-out). */
   private resposta?: Promise<void>;
@@ -30,12 +29,8 @@ export class CapPush implements Push {
     return true;
   }
 
-  /** The hosted service's application id; the system registration needs nothing from it. */
-  async iniciar(appId: string): Promise<void> {
-    this.appId = appId;
-  }
-
-  get aplicacao() { return this.appId; }
+  /** The hosted service's application id: the system's own registration needs none. */
+  async iniciar(_appId: string): Promise<void> { /* nothing to set up beyond the system registration */ }
 
   aoAbrir(cb: (n: NotificacaoAberta) => void): void {
     const anterior = this.abertura;
