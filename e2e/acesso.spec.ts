@@ -92,6 +92,26 @@ test.describe('permanecer logado e logout', () => {
     expect((await servidor.log('Login/v1.0/autenticar')).length).toBe(1);
   });
 
+  test('um cofre de senhas que falha não guarda nada, avisa e deixa entrar', async ({ page, servidor }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(SubtleCrypto.prototype, 'encrypt', {
+        value: () => Promise.reject(new DOMException('cofre indisponível', 'OperationError')),
+      });
+    });
+    await preencherLogin(page, EMAIL_GERENTE, SENHA_DEMO, { logado: true });
+    await esperarToast(page, 'Não foi possível guardar a senha com segurança neste aparelho; "Permanecer logado" não foi ativado.');
+    await expect.poll(() => caminho(page)).toBe('/home');
+    expect(await page.evaluate(() => JSON.stringify(window.localStorage))).not.toContain('"logado":true');
+
+    // Nothing was kept: the next start shows the form.
+    await servidor.limparLog();
+    await page.goto('/');
+    await expect(page.locator('app-autenticacao')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(caminho(page)).toBe('/inicio/login');
+    expect(await servidor.log('Login/v1.0/autenticar')).toEqual([]);
+  });
+
   test('o logout volta ao login, encerra o token e a home passa a ser recusada', async ({ page, servidor }) => {
     await preencherLogin(page, EMAIL_GERENTE, SENHA_DEMO, { logado: true });
     await expect.poll(() => caminho(page)).toBe('/home');

@@ -2,7 +2,7 @@ import { FormBuilder } from '@angular/forms';
 import { HttpErrorResponse } from '@angular/common/http';
 import { CHAVE_SENHA, RespostaLogin } from '../../core/auth.service';
 import { FakeCredenciais, FakePreferencias, FakeTelaSistema } from '../../core/platform/testing';
-import { AutenticacaoComponent, EtapaLogin, TXT_FALHA_LOGIN, TXT_FORM_INVALIDO } from './autenticacao/autenticacao.component';
+import { AutenticacaoComponent, EtapaLogin, TXT_FALHA_LOGIN, TXT_FORM_INVALIDO, TXT_SEM_COFRE } from './autenticacao/autenticacao.component';
 import { LoginPage, TXT_FALHA_DADOS } from './login.page';
 // The components are compiled in their module's scope.
 import './login.module';
@@ -12,9 +12,11 @@ const recusa = (status: number, error: unknown) => new HttpErrorResponse({ statu
 
 function montar() {
   const alertas: [string, string][] = [];
+  const toasts: string[] = [];
   const rotas: string[] = [];
   const geral: any = {
     presentAlert: async (h: string, m: string) => { alertas.push([h, m]); },
+    presentToast: async (m: string) => { toasts.push(m); },
     mudarRota: (u: string) => { rotas.push(u); },
   };
   const auth: any = {
@@ -30,7 +32,7 @@ function montar() {
   const falhou: unknown[] = [];
   form.autorizou.subscribe((r) => autorizou.push(r));
   form.falhou.subscribe((f) => falhou.push(f));
-  return { form, page, auth, alertas, rotas, prefs, cred, tela, autorizou, falhou };
+  return { form, page, auth, alertas, toasts, rotas, prefs, cred, tela, autorizou, falhou };
 }
 
 function preencher(c: AutenticacaoComponent, usuario = 'gerente@clinica.demo', senha = 'demo123', logado = false) {
@@ -71,6 +73,18 @@ describe('AutenticacaoComponent', () => {
     preencher(sem.form);
     await sem.form.iniciarAutenticacao();
     expect(sem.prefs.valores.size + sem.cred.valores.size).toBe(0);
+  });
+
+  it('a secure store that fails keeps neither record nor password, says so, and the login goes on', async () => {
+    const t = montar();
+    // A store that fails after taking part of the write.
+    t.cred.set = async (k: string, v: string) => { t.cred.valores.set(k, v); throw new Error('Keystore'); };
+    preencher(t.form, 'gerente@clinica.demo', 'demo123', true);
+    await t.form.iniciarAutenticacao();
+    expect(t.prefs.valores.size + t.cred.valores.size).toBe(0);
+    expect(t.toasts).toEqual([TXT_SEM_COFRE]);
+    expect(t.autorizou).toEqual([RESPOSTA]);
+    expect(t.alertas).toEqual([]);
   });
 
   const casos: [string, unknown, [string, string][], unknown[]][] = [

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Preferences } from '@capacitor/preferences';
 import { Network } from '@capacitor/network';
@@ -10,9 +10,14 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { Observable, fromEvent, map, startWith } from 'rxjs';
 import { NavegadorCredenciais } from './credenciais-navegador';
+import { CapCredenciais } from './credenciais-dispositivo';
+import { CapPush } from './push-dispositivo';
 
-// Screens reach device facilities only through these interfaces. Each has a default that works
-// in the phone's web view and in the browser build, and a fake in ./testing.ts.
+// Screens reach device facilities only through these interfaces. Where the phone and the browser
+// differ, the provider picks the device side on a native build and the browser side otherwise;
+// the rest use plugins that carry both sides themselves. Each has a fake in ./testing.ts.
+
+const nativo = () => Capacitor.isNativePlatform();
 
 /** Kind of build, screen size and installed version. */
 @Injectable({ providedIn: 'root', useFactory: () => new CapInfoPlataforma() })
@@ -59,10 +64,11 @@ export class CapPreferencias extends Preferencias {
 }
 
 /**
- * Secret store for the stay-logged-in password. The browser build encrypts with a
- * non-extractable WebCrypto key; nothing is kept in the clear.
+ * Secret store for the stay-logged-in password: the device's Keychain/Keystore on a native build;
+ * the browser build encrypts with a non-extractable WebCrypto key. Nothing is kept in the clear,
+ * and a failing store fails the write rather than falling back to a readable one.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new NavegadorCredenciais() })
+@Injectable({ providedIn: 'root', useFactory: () => (nativo() ? new CapCredenciais() : new NavegadorCredenciais()) })
 export abstract class Credenciais {
   abstract get(chave: string): Promise<string | null>;
   abstract set(chave: string, valor: string): Promise<void>;
@@ -93,7 +99,7 @@ export class CapRede extends Rede {
 export interface NotificacaoAberta { titulo?: string; corpo?: string; dados?: Record<string, unknown>; }
 
 /** System push registration and the hosted push service's client. */
-@Injectable({ providedIn: 'root', useFactory: () => (Capacitor.isNativePlatform() ? new CapPush() : new NavegadorPush()) })
+@Injectable({ providedIn: 'root', useFactory: () => (nativo() ? new CapPush() : new NavegadorPush()) })
 export abstract class Push {
   /** Asks the system for the permission and, when granted, registers the device; resolves whether granted. */
   async registrarSistema(): Promise<boolean> { return false; }
@@ -112,27 +118,8 @@ export class NavegadorPush extends Push {
   async idInscricao() { return null; }
 }
 
-interface PluginPushSistema {
-  requestPermissions(): Promise<{ receive: string }>;
-  register(): Promise<void>;
-}
-
-/**
- * Device build: the system registration goes through the native push plugin. The hosted push
- * service's client is not bundled in this build, so its part stays silent like the browser's.
- */
-export class CapPush extends NavegadorPush {
-  private sistema = registerPlugin<PluginPushSistema>('PushNotifications');
-  override async registrarSistema() {
-    const p = await this.sistema.requestPermissions();
-    if (p.receive !== 'granted') return false;
-    await this.sistema.register();
-    return true;
-  }
-}
-
 /** Device files in the cache directory and opening them. */
-@Injectable({ providedIn: 'root', useFactory: () => new CapArquivosDispositivo() })
+@Injectable({ providedIn: 'root', useFactory: () => (nativo() ? new CapArquivosDispositivo() : new NavegadorArquivosDispositivo()) })
 export abstract class ArquivosDispositivo {
   /** Writes base64 content into the cache directory, creating folders; returns the file's address. */
   abstract gravarCache(caminho: string, base64: string): Promise<string>;
@@ -143,7 +130,8 @@ export abstract class ArquivosDispositivo {
   abstract previsualizar(url: string): Promise<void>;
 }
 
-export class CapArquivosDispositivo extends ArquivosDispositivo {
+/** Browser build: the cache lives in the filesystem plugin's web store; files open in a new window. */
+export class NavegadorArquivosDispositivo extends ArquivosDispositivo {
   async gravarCache(path: string, data: string) {
     const r = await Filesystem.writeFile({ path, data, directory: Directory.Cache, recursive: true });
     return r.uri;
@@ -152,14 +140,20 @@ export class CapArquivosDispositivo extends ArquivosDispositivo {
     const r = await Filesystem.readFile({ path, directory: Directory.Cache });
     return typeof r.data === 'string' ? r.data : await blobBase64(r.data);
   }
-  async abrirComVisualizador(path: string, mimeType: string) {
-    if (!Capacitor.isNativePlatform()) { window.open(path, '_blank'); return; }
-    await FileViewer.openDocumentFromLocalPath({ path });
-    void mimeType;
+  async abrirComVisualizador(path: string, _mimeType: string) { window.open(path, '_blank'); }
+  async previsualizar(url: string) { window.open(url, '_blank'); }
+}
+
+/** Device build: the system's document viewer, which picks the app by the file's own type. */
+export class CapArquivosDispositivo extends NavegadorArquivosDispositivo {
+  constructor(private visualizador: Pick<typeof FileViewer, 'openDocumentFromLocalPath' | 'openDocumentFromUrl'> = FileViewer) {
+    super();
   }
-  async previsualizar(url: string) {
-    if (!Capacitor.isNativePlatform()) { window.open(url, '_blank'); return; }
-    await FileViewer.openDocumentFromUrl({ url });
+  override async abrirComVisualizador(path: string, _mimeType: string) {
+    await this.visualizador.openDocumentFromLocalPath({ path });
+  }
+  override async previsualizar(url: string) {
+    await this.visualizador.openDocumentFromUrl({ url });
   }
 }
 
@@ -173,31 +167,43 @@ function blobBase64(b: Blob): Promise<string> {
 }
 
 /** Opening an address in the in-app or the system browser. */
-@Injectable({ providedIn: 'root', useFactory: () => new CapNavegadorExterno() })
+@Injectable({ providedIn: 'root', useFactory: () => (nativo() ? new CapNavegadorExterno() : new JanelaNavegadorExterno()) })
 export abstract class NavegadorExterno {
   abstract abrir(url: string, alvo?: '_blank' | '_system'): Promise<void>;
 }
 
+/** Browser build: every address opens in a new window. */
+export class JanelaNavegadorExterno extends NavegadorExterno {
+  async abrir(url: string, _alvo?: '_blank' | '_system') { window.open(url, '_blank', 'noopener'); }
+}
+
+/** Device build: the in-app browser, or the system's browser for '_system'. */
 export class CapNavegadorExterno extends NavegadorExterno {
+  constructor(private navegador: Pick<typeof Browser, 'open'> = Browser) { super(); }
   async abrir(url: string, alvo: '_blank' | '_system' = '_blank') {
-    if (!Capacitor.isNativePlatform()) { window.open(url, '_blank', 'noopener'); return; }
     if (alvo === '_system') { window.open(url, '_system'); return; }
-    await Browser.open({ url });
+    await this.navegador.open({ url });
   }
 }
 
 /** Splash screen and status bar: no effect in the browser build. */
-@Injectable({ providedIn: 'root', useFactory: () => new CapTelaSistema() })
+@Injectable({ providedIn: 'root', useFactory: () => (nativo() ? new CapTelaSistema() : new NavegadorTelaSistema()) })
 export abstract class TelaSistema {
   abstract esconderSplash(): Promise<void>;
   abstract mostrarBarraStatus(): Promise<void>;
 }
 
+export class NavegadorTelaSistema extends TelaSistema {
+  async esconderSplash() { /* no splash screen in a browser */ }
+  async mostrarBarraStatus() { /* no status bar in a browser */ }
+}
+
+/** Device build: the splash stays up (capacitor.config) until the start-up hides it. */
 export class CapTelaSistema extends TelaSistema {
-  async esconderSplash() {
-    if (Capacitor.isNativePlatform()) await SplashScreen.hide();
-  }
-  async mostrarBarraStatus() {
-    if (Capacitor.isNativePlatform()) await StatusBar.show();
-  }
+  constructor(
+    private splash: Pick<typeof SplashScreen, 'hide'> = SplashScreen,
+    private barra: Pick<typeof StatusBar, 'show'> = StatusBar,
+  ) { super(); }
+  async esconderSplash() { await this.splash.hide(); }
+  async mostrarBarraStatus() { await this.barra.show(); }
 }

@@ -18,6 +18,7 @@ export interface RecusaLogin { message?: string; etapa?: EtapaLogin | string | n
 
 export const TXT_FORM_INVALIDO = 'Por favor preencha os dados de autenticação corretamente';
 export const TXT_FALHA_LOGIN = 'Ocorreu uma falha no processo de autenticação!<br>Entre em contato com o suporte.';
+export const TXT_SEM_COFRE = 'Não foi possível guardar a senha com segurança neste aparelho; "Permanecer logado" não foi ativado.';
 
 /** The login form: collects the credentials, sends the login and reports the outcome. */
 @Component({
@@ -60,14 +61,27 @@ export class AutenticacaoComponent {
         await this.recusado(e);
         return;
       }
-      if (logado) {
-        await this.prefs.set(CHAVE_PERM_LOGADO, JSON.stringify({ logado: true, email: usuario } satisfies PermLogado));
-        await this.cred.set(CHAVE_SENHA, senha);
-      }
+      if (logado) await this.permanecerLogado(usuario, senha);
       this.autorizou.emit(r);
     } finally {
       this.processando = false;
       this.form.controls.senha.setValue('');
+    }
+  }
+
+  /**
+   * The password goes into the secure store before the record that points to it. When the store
+   * cannot keep it, nothing of the two is kept (a secret never falls back to a readable store),
+   * the user is told, and the login goes on without staying signed in.
+   */
+  private async permanecerLogado(email: string, senha: string): Promise<void> {
+    try {
+      await this.cred.set(CHAVE_SENHA, senha);
+      await this.prefs.set(CHAVE_PERM_LOGADO, JSON.stringify({ logado: true, email } satisfies PermLogado));
+    } catch (e) {
+      console.log('Permanecer logado', e);
+      await Promise.allSettled([this.cred.remove(CHAVE_SENHA), this.prefs.remove(CHAVE_PERM_LOGADO)]);
+      await this.geral.presentToast(TXT_SEM_COFRE);
     }
   }
 
