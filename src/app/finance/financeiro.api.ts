@@ -8,6 +8,11 @@ import {
 /** Path of the payment-method register (list GET, activation PUT, save POST). */
 export const CAMINHO_FORMAPAG = 'Financeiro/v1.0/formapag';
 
+/** Query of the payment-method register list, in the server's key order. */
+export function queryFormasPagamento(filtro: string, ativo: '1' | '2') {
+  return { filtro, ativo, tipo: '', codFiscal: '', tipoFrq: '' };
+}
+
 /**
  * The finance data service: every path and key order of the receivables, payables, entry editor
  * and payment-method screens. Each call goes through the REST client, which reports a failure and
@@ -46,7 +51,7 @@ export class FinanceiroApi {
 
   /** The payment-method register list: `ativo` "1" lists every method, "2" the active ones. */
   formasPagamento(filtro: string, ativo: '1' | '2') {
-    return this.api.get<FormaPagamento[]>(CAMINHO_FORMAPAG, { filtro, ativo, tipo: '', codFiscal: '', tipoFrq: '' });
+    return this.api.get<FormaPagamento[]>(CAMINHO_FORMAPAG, queryFormasPagamento(filtro, ativo));
   }
 
   /** Flips a method between active and inactive; the server reads the row's current `ativo`. */
