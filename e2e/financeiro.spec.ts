@@ -248,6 +248,68 @@ test.describe('contas a receber e a pagar', () => {
     expect(JSON.parse(put.corpo)).toEqual({ codMov: confirmada, codOri: '', vld: '1' });
   });
 
+  test('Mais Filtros: o código espera " Aplicar Filtros ", o cliente vem do diálogo e " Limpar Filtros " lista tudo de novo', async ({ page, servidor }) => {
+    const cod = await insere(servidor, { cod_cli_frn: CLIENTES.ricardo, lbl_cli_frn: CLIENTES.ricardo + '-Ricardo Almeida Pereira' });
+    await abrirLista(page, 'receber');
+    const tela = lista(page, 'receber');
+    const todos = await tela.locator('ion-item-sliding').count();
+    await servidor.limparLog();
+    await tela.locator('ion-button.mais-filtros').click();
+    const pop = page.locator('ion-popover.mais-filtros');
+    await expect(pop.locator('h4')).toHaveText('Filtros');
+    await pop.locator('ion-input.codigo input').pressSequentially(cod, { delay: 30 });
+    await page.waitForTimeout(1300);
+    expect(await pedidos(servidor, 'Financeiro/v1.0/financeiros')).toHaveLength(0);
+    await pop.locator('ion-button.aplicar').click();
+    await expect(pop).toBeHidden();
+    await expect(tela.locator('ion-item-sliding')).toHaveCount(1);
+    expect(JSON.parse((await pedidos(servidor, 'Financeiro/v1.0/financeiros'))[0].corpo).cod).toBe(cod);
+
+    await tela.locator('ion-button.mais-filtros').click();
+    await expect(pop.locator('ion-input.codigo input')).toHaveValue(cod);
+    await pop.locator('ion-input.codigo input').fill('');
+    await page.waitForTimeout(1100);
+    await pop.locator('ion-button.buscar-cliente').click();
+    const dialogo = page.locator('app-auto-complete');
+    await expect(dialogo.locator('ion-title')).toHaveText('Clientes');
+    await dialogo.locator('ion-item.linha', { hasText: 'Ricardo Almeida Pereira' }).locator('ion-button.escolher').click();
+    await expect(dialogo).toHaveCount(0);
+    await expect(pop.locator('ion-input.cliente input')).toHaveValue(CLIENTES.ricardo + '-Ricardo Almeida Pereira');
+    await servidor.limparLog();
+    await pop.locator('ion-button.aplicar').click();
+    await expect.poll(async () => (await pedidos(servidor, 'Financeiro/v1.0/financeiros')).length).toBe(1);
+    const corpo = JSON.parse((await pedidos(servidor, 'Financeiro/v1.0/financeiros'))[0].corpo);
+    expect([corpo.cliFrn, corpo.cod]).toEqual([CLIENTES.ricardo, '']);
+    await expect.poll(async () => (await tela.locator('ion-item-sliding').allTextContents()).every((t) => t.includes('Ricardo'))).toBe(true);
+
+    await tela.locator('ion-button.mais-filtros').click();
+    await servidor.limparLog();
+    await pop.locator('ion-button.limpar').click();
+    await expect(tela.locator('ion-item-sliding')).toHaveCount(todos);
+    const limpo = JSON.parse((await pedidos(servidor, 'Financeiro/v1.0/financeiros'))[0].corpo);
+    expect([limpo.cliFrn, limpo.cod]).toEqual(['', '']);
+  });
+
+  test('uma conta a pagar nova escolhe o fornecedor e não mostra cliente, pagador nem saldo', async ({ page, servidor }) => {
+    await abrirLista(page, 'pagar');
+    await novo(page, 'pagar');
+    for (const c of ['cliente', 'pagador', 'recebido', 'saldo']) await expect(editor(page).locator('ion-input.' + c)).toHaveCount(0);
+    await escolher(page, 'fornecedor', 'Laser Tech Manutenção');
+    await escolher(page, 'cto', 'Banco Itaú');
+    await escolher(page, 'ctd', 'Manutenção de Equipamentos');
+    await escolher(page, 'fmp', 'Pix');
+    await digitar(page, 'valor', '45090');
+    await expect(campo(page, 'valor')).toHaveValue('450,90');
+    await servidor.limparLog();
+    await salvar(page).click();
+    await expect.poll(() => caminho(page)).toBe('/pagar');
+    const corpo = JSON.parse((await pedidos(servidor, 'Financeiro/v1.0/financeiro', 'POST'))[0].corpo);
+    expect(corpo).toMatchObject({ tip: 'P', cliFor: '3', ctaOri: '2', ctaDes: '7', vlrMov: '450,90', codPgd: '' });
+    // The list and the suppliers load again.
+    await expect.poll(async () => (await pedidos(servidor, 'Buscas/v1.0/fornecedores')).length).toBe(1);
+    await expect(lista(page, 'pagar').locator('ion-item-sliding', { hasText: '450,90' })).toContainText('Fornecedor: Laser Tech Manutenção');
+  });
+
   test('contas a pagar: a exclusão envia vld=true, também com origem', async ({ page, servidor }) => {
     const cod = await insere(servidor, { tipo: 'P', cod_cli_frn: '1', lbl_cli_frn: 'Dermo Distribuidora Ltda', cod_pagador: '', lbl_pagador: '',
       conta_origem: '2', conta_destino: '6', origem: 'ord9', origem_tipo: '' });

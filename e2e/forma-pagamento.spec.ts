@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { test, expect, caminho, carregando, escolherNoSelect, Servidor } from './apoio';
+import { test, expect, alerta, tocarAlerta, caminho, carregando, escolherNoSelect, Servidor } from './apoio';
 import { entrar } from './entrar';
 
 // The payment-method register: list, activation and the editor, against the stand-in.
@@ -87,6 +87,13 @@ test.describe('formas de pagamento', () => {
     await expect(edicao(page).locator('ion-input[formcontrolname="codMoeda"] input')).toBeDisabled();
     await expect(edicao(page).locator('ion-checkbox.ck-app')).toHaveJSProperty('checked', true);
     await expect(edicao(page).locator('ion-select.conta-destino')).toContainText('Banco Itaú');
+    // A refused save keeps the editor and what it holds.
+    await servidor.falha({ caminho: 'Financeiro/v1.0/formapag', status: 500, metodo: 'POST' });
+    await salvar(page).click();
+    expect((await alerta(page)).header).toBe('Falhou');
+    await tocarAlerta(page, 'OK');
+    await expect.poll(() => caminho(page)).toBe('/forma-pagamento/forma-pagamento-edicao');
+    await expect(edicao(page).locator('ion-input[formcontrolname="nome"] input')).toHaveValue('Pix');
     await servidor.limparLog();
     await salvar(page).click();
     await expect.poll(() => caminho(page)).toBe('/forma-pagamento');

@@ -43,6 +43,9 @@ export interface Situacao { idx: number | 'x'; label: string; }
 /** A listed row with what the template shows, computed once per load. */
 export interface LinhaLista { l: MovimentoFinanceiro; valor: string; semEliminar: boolean; }
 
+/** Pause after the last key of the code filter before its value is taken. */
+const ESPERA_CODIGO_MS = 1000;
+
 const TXT_EXCLUIR = 'Deseja realmente excluir esse registro?';
 const TXT_ESTORNAR = 'Deseja realmente estornar esse registro?';
 const TXT_CONFIRMADO = 'Não é possível modificar um lançamento confirmado!';
@@ -82,6 +85,8 @@ export abstract class ListaFinanceiroBase implements OnInit, OnDestroy {
   readonly imgArrastar = this.geral.dados.getImagemFixa('swipe_left');
 
   private readonly assinaturas = new Subscription();
+  private esperaCodigo: ReturnType<typeof setTimeout> | undefined;
+  private codigoDigitado: string | undefined;
 
   ngOnInit(): void {
     const [s0, s1] = this.cfg.situacoes;
@@ -92,7 +97,10 @@ export abstract class ListaFinanceiroBase implements OnInit, OnDestroy {
     void this.recarregar();
   }
 
-  ngOnDestroy(): void { this.assinaturas.unsubscribe(); }
+  ngOnDestroy(): void {
+    this.assinaturas.unsubscribe();
+    clearTimeout(this.esperaCodigo);
+  }
 
   get dtInIso() { return diaIso(this.dtIn); }
   get dtFmIso() { return diaIso(this.dtFm); }
@@ -183,8 +191,19 @@ export abstract class ListaFinanceiroBase implements OnInit, OnDestroy {
 
   fecharMaisFiltros() { this.mostraMaisFiltros = false; }
 
-  /** The code typed in Mais Filtros, taken after its debounce; it waits for " Aplicar Filtros ". */
-  mudarCodigo(v: unknown) { this.filtro = String(v ?? ''); }
+  /** The code typed in Mais Filtros, taken 1000 ms after the last key; it waits for " Aplicar Filtros ". */
+  mudarCodigo(v: unknown) {
+    clearTimeout(this.esperaCodigo);
+    this.codigoDigitado = String(v ?? '');
+    this.esperaCodigo = setTimeout(() => this.tomarCodigo(), ESPERA_CODIGO_MS);
+  }
+
+  private tomarCodigo() {
+    clearTimeout(this.esperaCodigo);
+    this.esperaCodigo = undefined;
+    if (this.codigoDigitado !== undefined) this.filtro = this.codigoDigitado;
+    this.codigoDigitado = undefined;
+  }
 
   async buscarCliente() {
     const m = await this.geral.modal.create({
@@ -199,9 +218,15 @@ export abstract class ListaFinanceiroBase implements OnInit, OnDestroy {
 
   mudarFornecedor(v: unknown) { this.fltFornecedor = (v as FornecedorBusca) || undefined; }
 
-  aplicarMaisFiltros() { void this.listar(); }
+  /** A code still inside its pause is taken too: the user asked for it. */
+  aplicarMaisFiltros() {
+    this.tomarCodigo();
+    void this.listar();
+  }
 
   limparMaisFiltros() {
+    clearTimeout(this.esperaCodigo);
+    this.codigoDigitado = undefined;
     this.filtro = '';
     this.fltCliente = undefined;
     this.fltFornecedor = undefined;
