@@ -6,7 +6,9 @@ import { CLIENTES, CLINICAS, hojeClinica } from '../server/demo';
 // Receivables and payables lists and the financial entry editor, against the stand-in.
 
 declare global {
-  interface Window { __zeltaTeste: { geral: any } }
+  interface Window {
+    __zeltaTeste: { abrirModal(nome: string, props?: Record<string, unknown>): Promise<any>; geral: any; apresentados: number };
+  }
 }
 
 const lista = (page: Page, kind: 'receber' | 'pagar') => page.locator('app-' + kind);
@@ -308,6 +310,33 @@ test.describe('contas a receber e a pagar', () => {
     // The list and the suppliers load again.
     await expect.poll(async () => (await pedidos(servidor, 'Buscas/v1.0/fornecedores')).length).toBe(1);
     await expect(lista(page, 'pagar').locator('ion-item-sliding', { hasText: '450,90' })).toContainText('Fornecedor: Laser Tech Manutenção');
+  });
+
+  test('as datas do editor: Competência pelo calendário; Confirmação só abre com "Confirmado"', async ({ page, servidor }) => {
+    void servidor;
+    await abrirLista(page, 'receber');
+    await novo(page, 'receber');
+    await expect(campo(page, 'dt-comp')).toHaveValue(br(HOJE));
+    await editor(page).locator('ion-input.dt-comp').click();
+    const cal = page.locator('ion-modal.calendario-editor ion-datetime');
+    await expect(cal).toBeVisible();
+    const dia = HOJE.slice(8) === '15' ? '16' : '15';
+    await cal.locator(`.calendar-day[data-day="${Number(dia)}"][data-month="${Number(HOJE.slice(5, 7))}"]`).click();
+    await cal.locator('ion-button', { hasText: 'Ok' }).click();
+    await expect(page.locator('ion-modal.calendario-editor')).toBeHidden();
+    await expect(campo(page, 'dt-comp')).toHaveValue(br(HOJE.slice(0, 8) + dia));
+
+    // Unticked, the confirmation date's calendar stays shut.
+    await editor(page).locator('ion-input.dt-conf').click();
+    await page.waitForTimeout(400);
+    await expect(page.locator('ion-modal.calendario-editor')).toBeHidden();
+    await editor(page).locator('ion-checkbox.conf').click();
+    await expect(campo(page, 'dt-conf')).toHaveValue(br(HOJE));
+    await editor(page).locator('ion-input.dt-conf').click();
+    await expect(cal).toBeVisible();
+    await cal.locator('ion-button', { hasText: 'Cancelar' }).click();
+    await expect(page.locator('ion-modal.calendario-editor')).toBeHidden();
+    await expect(campo(page, 'dt-conf')).toHaveValue(br(HOJE));
   });
 
   test('contas a pagar: a exclusão envia vld=true, também com origem', async ({ page, servidor }) => {

@@ -203,6 +203,7 @@ export abstract class ListaFinanceiroBase implements OnInit, OnDestroy {
     this.esperaCodigo = undefined;
     if (this.codigoDigitado !== undefined) this.filtro = this.codigoDigitado;
     this.codigoDigitado = undefined;
+    this.cdr.markForCheck();
   }
 
   async buscarCliente() {
