@@ -8,6 +8,7 @@ import { agenda } from './agenda';
 import { agendamento } from './agendamento';
 import { laser } from './laser';
 import { parametros } from './parametros';
+import { financeiro } from './financeiro';
 
 // Order matters for the demo data: later parts seed rows that point at earlier ones.
 export const MODULOS: Modulo[] = [
@@ -20,4 +21,5 @@ export const MODULOS: Modulo[] = [
   agendamento,
   laser,
   parametros,
+  financeiro,
 ];

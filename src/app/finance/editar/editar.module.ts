@@ -1,14 +1,8 @@
 import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
-import { SharedModule } from '../../shared/shared.module';
-import { EditarPage } from './editar.page';
+import { EditarPageRoutingModule } from './editar-routing.module';
 
-const routes: Routes = [
-  { path: '', component: EditarPage },
-];
-
+/** The entry editor at the top-level route `editar`; it still expects the lists' parameter record. */
 @NgModule({
-  imports: [SharedModule, RouterModule.forChild(routes)],
-  declarations: [EditarPage],
+  imports: [EditarPageRoutingModule],
 })
 export class EditarPageModule {}

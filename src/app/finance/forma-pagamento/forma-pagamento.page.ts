@@ -1,9 +1,36 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import { ListaBase } from '../../registers/base/lista-base';
+import { CAMINHO_FORMAPAG, FinanceiroApi, queryFormasPagamento } from '../financeiro.api';
+import { FormaPagamento } from '../modelos-financeiro';
 
+/** The payment-method register: never deleted, a sliding option activates or deactivates a method. */
 @Component({
   selector: 'app-forma-pagamento',
   templateUrl: './forma-pagamento.page.html',
   styleUrls: ['./forma-pagamento.page.scss'],
   standalone: false,
 })
-export class FormaPagamentoPage {}
+export class FormaPagamentoPage extends ListaBase<FormaPagamento> {
+  private readonly fin = inject(FinanceiroApi);
+  private readonly cdr = inject(ChangeDetectorRef);
+  protected readonly caminho = CAMINHO_FORMAPAG;
+  protected readonly rotaEdicao = 'forma-pagamento/forma-pagamento-edicao';
+  /** Whether each listed row is active, computed once per load. */
+  ativos: boolean[] = [];
+
+  protected query() { return queryFormasPagamento(this.filtro, this.desativados ? '1' : '2'); }
+
+  override async listar(): Promise<void> {
+    await super.listar();
+    this.ativos = this.lista.map((f) => f.ativo === '1');
+    this.cdr.markForCheck();
+  }
+
+  /** Flips the method with its current `ativo`; no question is asked. */
+  async ativarDes(f: FormaPagamento, item?: { close(): Promise<unknown> }) {
+    void item?.close();
+    if (!this.geral.verificarPermissao(f.codMoeda || '-')) return;
+    await this.fin.ativarFormaPagamento(f.codMoeda, String(f.ativo ?? ''));
+    await this.listar();
+  }
+}

@@ -1,9 +1,13 @@
 import { Component } from '@angular/core';
+import { DIFERENCAS, ListaFinanceiroBase } from '../lista/lista-financeiro';
 
+/** The accounts receivable of the current establishment. */
 @Component({
   selector: 'app-receber',
-  templateUrl: './receber.page.html',
-  styleUrls: ['./receber.page.scss'],
+  templateUrl: '../lista/lista-financeiro.page.html',
+  styleUrls: ['../lista/lista-financeiro.scss'],
   standalone: false,
 })
-export class ReceberPage {}
+export class ReceberPage extends ListaFinanceiroBase {
+  readonly cfg = DIFERENCAS.R;
+}
