@@ -39,6 +39,11 @@ function lerJson(arquivo) {
   return JSON.parse(fs.readFileSync(arquivo, 'utf8'));
 }
 
+// Plugins the app uses on one platform only, with the reason; the other platform's project leaves them out.
+export const SO_EM = {
+  '@capacitor-mlkit/barcode-scanning': { android: true, ios: false, motivo: 'sem pacote Swift; no iOS o QR é lido pela câmera da web view' },
+};
+
 /** Native plugins among the packages the app's sources import, with the platforms each has code for. */
 export function pluginsImportados(raiz) {
   const pacotes = new Set();
@@ -51,7 +56,8 @@ export function pluginsImportados(raiz) {
     if (!fs.existsSync(pj)) continue;
     const cap = lerJson(pj).capacitor;
     if (!cap || (!cap.android && !cap.ios)) continue;
-    plugins.push({ nome, android: !!cap.android, ios: !!cap.ios });
+    const so = SO_EM[nome];
+    plugins.push({ nome, android: !!cap.android && (so?.android ?? true), ios: !!cap.ios && (so?.ios ?? true) });
   }
   return plugins;
 }

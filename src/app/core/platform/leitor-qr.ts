@@ -39,5 +39,7 @@ export function substituirLeitorQr(leitor: LeitorQr | undefined): void { substit
 
 function criarLeitorQr(): LeitorQr {
   if (substituto) return substituto;
-  return Capacitor.isNativePlatform() ? new DispositivoLeitorQr() : new NavegadorLeitorQr();
+  // ML Kit's plugin has no Swift package for the iOS project, so iOS reads through the web view's
+  // camera, as the browser does.
+  return Capacitor.getPlatform() === 'android' ? new DispositivoLeitorQr() : new NavegadorLeitorQr();
 }
