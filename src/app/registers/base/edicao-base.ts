@@ -20,7 +20,10 @@ export abstract class EdicaoBase<P = any> {
   /** The record to change could not be loaded: saving the empty form would create a new one. */
   cargaFalhou = false;
   abstract form: FormGroup;
-  /** The screen is the one shown; a save that ends after the user left it must not navigate again. */
+  /**
+   * The screen is the one shown; a save that ends after the user left it must not navigate again.
+   * A register that adds its own ionViewWillEnter or ionViewWillLeave calls these through super.
+   */
   private naTela = true;
 
   constructor() {
