@@ -264,7 +264,7 @@ test.describe('manutenção, atualização e sobre', () => {
     await expect(t).toBeVisible();
   });
 
-  test('a atualização mostra as versões e ignora o botão voltar, que funciona nas outras telas', async ({ page, servidor }) => {
+  test('a atualização mostra as versões e deixa o botão voltar com o seu uso comum', async ({ page, servidor }) => {
     void servidor;
     await page.goto('/');
     await expect.poll(() => caminho(page)).toBe('/inicio/login');
@@ -283,9 +283,13 @@ test.describe('manutenção, atualização e sobre', () => {
     // Opened without a navigation record: both versions empty.
     await expect(t.locator('.rodando')).toHaveText('Versão rodando:');
     await expect(t.locator('.ultima b')).toHaveText('');
+    // Unlike the maintenance screen, the back button leaves it as it leaves any other screen
+    // (the address was entered as a history step, in place of the recovery screen, which is
+    // gone once the screen has come in).
+    await expect(page.locator('app-recuperar-senha')).toHaveCount(0);
     await voltarAparelho(page);
-    expect(caminho(page)).toBe('/atualizar');
-    await expect(t).toBeVisible();
+    await expect.poll(() => caminho(page)).toBe('/inicio/login');
+    await expect(page.locator('app-autenticacao')).toBeVisible();
   });
 
   test('o sobre no navegador mostra o site, o telefone e a versão vazia', async ({ page, servidor }) => {

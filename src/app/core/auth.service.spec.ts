@@ -87,4 +87,45 @@ describe('AuthService', () => {
     expect(geral.dados.getToken()).toBe('');
     expect(rotas).toEqual(['/inicio/login']);
   });
+
+  it('nothing of the user who leaves serves the next: emptied at logout and again at each sign-in', async () => {
+    const d = geral.dados;
+    const sujar = () => {
+      d.setUser({ cod_usuario: 'marina', nom_usuario: 'Marina', dt_conf_login_email: '01/01/2024' });
+      d.permissoes = { salvar: '1', alterar: '1', eliminar: '1' };
+      d.menu = [...d.menu, { title: 'Cadastros', url: '', icon: 'add-circle', permite: true }];
+      d.tiles = [{ icon: 'people', name: 'Clientes', rota: '/cliente', permite: { salvar: '1', alterar: '1', eliminar: '0' } }];
+      d.setEstabs([{ cod_clinica: '1', nom_clinica: 'Centro' }]);
+      d.parametros = { id_darnex: '100' };
+      d.parametrosFranqueadora = { x: '1' };
+      d.ID_DARNEX = 100;
+      d.profissionais = [{ cod_usuario: 'ana' } as any];
+      d.clientes = [{ label: 'Júlia' } as any];
+    };
+    const vazio = () => {
+      expect(d.permissoes).toBeUndefined();
+      expect(d.menu).toEqual([{ title: 'Home', url: '/home', icon: 'home', permite: true }]);
+      expect([d.tiles, d.estabelecimentos, d.profissionais, d.clientes]).toEqual([[], [], [], []]);
+      expect([d.dadosEtb, d.parametros, d.parametrosFranqueadora]).toEqual([{}, {}, {}]);
+      expect(d.ID_DARNEX).toBeUndefined();
+      expect(d.emailConf).toBe(false);
+    };
+    sujar();
+    d.dadosAcesso.token = 'tk-vivo';
+    await auth.logout();
+    http.expectOne((q) => q.url.endsWith('Login/v1.0/logout')).flush({});
+    vazio();
+    expect(d.getUser().cod_usuario).toBeUndefined();
+
+    // A sign-in without a logout in between (an automatic one, say) replaces them as well.
+    sujar();
+    const fim = auth.concluirLogin(RESPOSTA);
+    vazio();
+    http.expectOne((q) => q.url.endsWith('/recuperar_dados')).flush({ cod_usuario: 'ana/maria' });
+    await new Promise((res) => setTimeout(res));
+    http.expectOne((q) => q.url.endsWith('/gravarsessao')).flush({});
+    await fim;
+    expect(d.getUser().cod_usuario).toBe('ana/maria');
+    expect(d.permissoes).toBeUndefined();
+  });
 });

@@ -62,6 +62,8 @@ export class AuthService {
    * When either request fails the token is emptied again, so the guard admits nobody half signed in.
    */
   async concluirLogin(r: RespostaLogin): Promise<UsuarioLogado> {
+    // Whatever an earlier user of this run left is replaced, never inherited.
+    this.geral.dados.esvaziarUsuario();
     this.dadosAcesso = r;
     try {
       await this.recuperarDados(r.identidade.codUsuario);
@@ -73,7 +75,7 @@ export class AuthService {
     return this.geral.dados.getUser();
   }
 
-  /** Signs out: stored values reset, server token ended, local token emptied, back to the login. */
+  /** Signs out: stored values reset, server token ended, local token and user data emptied, back to the login. */
   async logout(): Promise<void> {
     const token = this.geral.dados.getToken();
     if (token) {
@@ -87,6 +89,7 @@ export class AuthService {
       this.prefs.set('etb', '{}'),
     ]);
     this.geral.dados.dadosAcesso.token = '';
+    this.geral.dados.esvaziarUsuario();
     this.geral.mudarRota('inicio/login');
   }
 }

@@ -48,6 +48,29 @@ export class DadosService {
   /** Settings seam for tests: replace the build settings record. */
   usarConfig(cfg: typeof environment) { this.config = cfg; }
 
+  /**
+   * Empties what belongs to the signed-in user (the user, rights, menu, tiles, establishments,
+   * parameters, professionals, cached clients, the contract hand-over), so that nothing of one
+   * user serves the next; the next sign-in and its home screen load them again.
+   */
+  esvaziarUsuario() {
+    this.usuario = { fot_usuario: environment.foto_vazio };
+    this.emailConf = false;
+    this.estabelecimentos = [];
+    this.dadosEtb = {} as Estabelecimento;
+    this.parametros = {};
+    this.parametrosFranqueadora = {};
+    this.ID_DARNEX = undefined;
+    this.ID_FRANQUEADORA = undefined;
+    this.TIPO_CLIENTE = undefined;
+    this.permissoes = undefined;
+    this.menu = [{ ...MENU_HOME }];
+    this.tiles = [];
+    this.profissionais = [];
+    this.clientes = [];
+    this.dadosAssinatura = undefined;
+  }
+
   getDadosAcesso() { return this.dadosAcesso; }
   getToken(): string { return this.dadosAcesso?.token ?? ''; }
   getTipoCli() { return this.dadosAcesso.tipo_cliente; }

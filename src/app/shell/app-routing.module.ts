@@ -1,9 +1,15 @@
-import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { NgModule, inject } from '@angular/core';
+import { CanMatchFn, PreloadAllModules, Router, RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from '../core/auth.guard';
 
 // Every screen is its own module, loaded on demand and preloaded after the first navigation.
-// There is no catch-all route: an unknown path fails and leaves the current screen.
+// Once the app runs an unknown path fails and leaves the current screen; only the very first
+// address, which nothing on screen yet stands behind, is led through the start gate instead.
+const desconhecidoNaPartida: CanMatchFn = () => {
+  const router = inject(Router);
+  return router.navigated ? false : router.parseUrl('/inicio');
+};
+
 const routes: Routes = [
   { path: '', redirectTo: 'inicio', pathMatch: 'full' },
   { path: 'login', loadChildren: () => import('../access/login/login.module').then((m) => m.LoginPageModule) },
@@ -38,6 +44,7 @@ const routes: Routes = [
   { path: 'atualizar', loadChildren: () => import('../access/atualizar/atualizar.module').then((m) => m.AtualizarPageModule) },
   { path: 'atualizar-dados', loadChildren: () => import('../access/atualizar-dados/atualizar-dados.module').then((m) => m.AtualizarDadosPageModule) },
   { path: 'suporte', canActivate: [AuthGuard], loadChildren: () => import('../access/suporte/suporte.module').then((m) => m.SuportePageModule) },
+  { path: '**', canMatch: [desconhecidoNaPartida], children: [] },
 ];
 
 @NgModule({

@@ -153,10 +153,12 @@ export class AppComponent implements OnInit, OnDestroy {
 
   /**
    * The screen kit loads each control's code on first use, which is impossible once the network
-   * is gone: the offline dialog's controls, icons and picture are loaded while still online.
+   * is gone: the offline dialog's controls, icons and picture are loaded while still online, and
+   * so are the overlays that report a failure (alert, toast, loading, action sheet).
    */
   private precarregarOffline() {
     if (typeof document === 'undefined') return;
+    this.precarregarOverlays();
     const caixa = document.createElement('div');
     caixa.hidden = true;
     caixa.setAttribute('aria-hidden', 'true');
@@ -177,6 +179,22 @@ export class AppComponent implements OnInit, OnDestroy {
         .then((b) => { this.figuraOffline = URL.createObjectURL(b); })
         .catch(() => { /* the dialog falls back to the picture's address */ });
     }
+  }
+
+  /**
+   * Kept ahead of ion-app, so a real overlay is always the last of its kind in the page, and
+   * removed as soon as the code is in.
+   */
+  private precarregarOverlays() {
+    const caixa = document.createElement('div');
+    caixa.hidden = true;
+    caixa.setAttribute('aria-hidden', 'true');
+    for (const t of ['ion-alert', 'ion-loading', 'ion-action-sheet', 'ion-backdrop', 'ion-spinner', 'ion-ripple-effect']) {
+      caixa.appendChild(document.createElement(t));
+    }
+    document.body.prepend(caixa);
+    const prontos = Array.from(caixa.children).map((el) => (el as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.());
+    void Promise.allSettled(prontos).then(() => caixa.remove());
   }
 
   // Opening and closing run one after the other, so a close that arrives while the dialog is

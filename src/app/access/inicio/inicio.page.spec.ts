@@ -1,6 +1,7 @@
 import { DadosService } from '../../core/dados.service';
 import { FakeInfoPlataforma, FakeTelaSistema } from '../../core/platform/testing';
 import { InicioPage } from './inicio.page';
+import { PortaoInicio } from './portao-inicio';
 // The page is compiled in its module's scope.
 import './inicio.module';
 
@@ -18,7 +19,8 @@ function montar(resposta: unknown, op: { dispositivo?: boolean; versao?: string;
     mudarRota: (u: string, p?: unknown) => { rotas.push([u, p]); },
   };
   const tela = new FakeTelaSistema();
-  return { page: new InicioPage(geral, tela), dados, rotas, posts, tela };
+  const portao = new PortaoInicio();
+  return { page: new InicioPage(geral, tela, portao), dados, rotas, posts, tela, portao };
 }
 
 describe('InicioPage', () => {
@@ -49,6 +51,21 @@ describe('InicioPage', () => {
       await t.page.dadosAcessoApp();
       expect(t.rotas).toEqual([[destino, destino === 'atualizar' ? { versao: '1.0.0', ultVersao: publicada } : undefined]]);
     }
+  });
+
+  it('tells the automatic sign-in where it sent the user', async () => {
+    const casos: [unknown, string][] = [
+      [undefined, 'manutencao'],
+      [{ dados: { manutencao: '1' } }, 'manutencao'],
+      [{ dados: { manutencao: '0', testar_versao: '1', versao: '2.0.0' } }, 'atualizar'],
+      [{ dados: { manutencao: '0', testar_versao: '0', versao: '2.0.0' } }, 'login'],
+    ];
+    for (const [resposta, veredito] of casos) {
+      const t = montar(resposta, { dispositivo: true, versao: '1.0.0' });
+      t.page.ngOnInit();
+      expect(await t.portao.aguardar()).toBe(veredito);
+    }
+    expect(await new PortaoInicio().aguardar()).toBeNull();
   });
 
   it('does not pull back a user whom the automatic sign-in already took home', async () => {

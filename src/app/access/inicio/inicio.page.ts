@@ -3,6 +3,7 @@ import { GeralService } from '../../core/geral.service';
 import { TelaSistema } from '../../core/platform/plataforma';
 import { AcessoApp } from '../../core/modelos';
 import { flag } from '../../core/flags';
+import { PortaoInicio, Veredito } from './portao-inicio';
 
 /** The start gate: maintenance and version test, then the login inside its tab bar. */
 @Component({
@@ -15,26 +16,27 @@ export class InicioPage implements OnInit {
   titulo = this.geral.dados.getConfig().titulo;
   verificando = true;
 
-  constructor(private geral: GeralService, private tela: TelaSistema) {}
+  constructor(private geral: GeralService, private tela: TelaSistema, private portao: PortaoInicio) {}
 
   ngOnInit() {
-    void this.dadosAcessoApp();
+    this.portao.iniciou(this.dadosAcessoApp());
   }
 
-  async dadosAcessoApp(): Promise<void> {
+  /** Runs the gate and tells where it sent the user. */
+  async dadosAcessoApp(): Promise<Veredito> {
     const dados = this.geral.dados;
     const r = await this.geral.api.post<AcessoApp>(dados.urlApp + 'acesso_app', { appID: dados.getApp() }, false);
     this.verificando = false;
     if (r === undefined || r === null) {
       await this.tela.esconderSplash();
       this.geral.mudarRota('manutencao');
-      return;
+      return 'manutencao';
     }
     dados.dadosApp = r;
     if (flag(r.dados?.manutencao)) {
       await this.tela.esconderSplash();
       this.geral.mudarRota('manutencao');
-      return;
+      return 'manutencao';
     }
     if (r.dados?.pasta_back !== undefined && r.dados.pasta_back !== null) dados.pastaBack = r.dados.pasta_back;
     if (this.geral.appVs.dispositivo()) {
@@ -42,10 +44,11 @@ export class InicioPage implements OnInit {
       if (flag(r.dados?.testar_versao) && r.dados?.versao !== versao) {
         await this.tela.esconderSplash();
         this.geral.mudarRota('atualizar', { versao, ultVersao: r.dados?.versao });
-        return;
+        return 'atualizar';
       }
     }
     // An automatic sign-in that already left the gate is not pulled back to the login.
     if (this.geral.router.url.startsWith('/inicio') || this.geral.router.url === '/') this.geral.mudarRota('inicio/login');
+    return 'login';
   }
 }

@@ -4,6 +4,7 @@ import { CHAVE_SENHA, RespostaLogin } from '../../core/auth.service';
 import { FakeCredenciais, FakePreferencias, FakeTelaSistema } from '../../core/platform/testing';
 import { AutenticacaoComponent, EtapaLogin, TXT_FALHA_LOGIN, TXT_FORM_INVALIDO, TXT_SEM_COFRE } from './autenticacao/autenticacao.component';
 import { LoginPage, TXT_FALHA_DADOS } from './login.page';
+import { PortaoInicio, Veredito } from '../inicio/portao-inicio';
 // The components are compiled in their module's scope.
 import './login.module';
 
@@ -27,12 +28,13 @@ function montar() {
   const cred = new FakeCredenciais();
   const tela = new FakeTelaSistema();
   const form = new AutenticacaoComponent(new FormBuilder(), auth, geral, prefs, cred);
-  const page = new LoginPage(geral, auth, prefs, cred, tela);
+  const portao = new PortaoInicio();
+  const page = new LoginPage(geral, auth, prefs, cred, tela, portao);
   const autorizou: RespostaLogin[] = [];
   const falhou: unknown[] = [];
   form.autorizou.subscribe((r) => autorizou.push(r));
   form.falhou.subscribe((f) => falhou.push(f));
-  return { form, page, auth, alertas, toasts, rotas, prefs, cred, tela, autorizou, falhou };
+  return { form, page, auth, alertas, toasts, rotas, prefs, cred, tela, autorizou, falhou, portao };
 }
 
 function preencher(c: AutenticacaoComponent, usuario = 'gerente@clinica.demo', senha = 'demo123', logado = false) {
@@ -145,6 +147,25 @@ describe('LoginPage', () => {
     expect(t.auth.autenticarPorEmail).toHaveBeenCalledWith('carla@clinica.demo', 'demo123');
     expect(t.rotas).toEqual(['home']);
     expect(t.tela.splashEscondido).toBe(1);
+  });
+
+  it('waits for the start gate: signs in only when it led to the login, and keeps the record otherwise', async () => {
+    const casos: [Veredito, string[]][] = [['manutencao', []], ['atualizar', []], ['login', ['home']]];
+    for (const [veredito, rotas] of casos) {
+      const t = montar();
+      await t.prefs.set('permLogado', JSON.stringify({ logado: true, email: 'a@b.c' }));
+      await t.cred.set(CHAVE_SENHA, 'demo123');
+      let decidir!: (v: Veredito) => void;
+      t.portao.iniciou(new Promise<Veredito>((r) => { decidir = r; }));
+      const fim = t.page.testarLogado();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(t.auth.autenticarPorEmail).not.toHaveBeenCalled();
+      decidir(veredito);
+      await fim;
+      expect(t.auth.autenticarPorEmail).toHaveBeenCalledTimes(veredito === 'login' ? 1 : 0);
+      expect(t.rotas).toEqual(rotas);
+      expect(await t.prefs.get('permLogado')).not.toBeNull();
+    }
   });
 
   it('a stored password that the server refuses shows its message and clears the stored data', async () => {

@@ -5,6 +5,7 @@ import { GeralService } from '../../core/geral.service';
 import { UsuarioLogado } from '../../core/modelos';
 import { Credenciais, Preferencias, TelaSistema } from '../../core/platform/plataforma';
 import { EtapaLogin, RecusaLogin } from './autenticacao/autenticacao.component';
+import { PortaoInicio } from '../inicio/portao-inicio';
 
 export const TXT_FALHA_DADOS = 'Não foi possível carregar os dados do usuário. Tente entrar novamente.';
 
@@ -21,7 +22,7 @@ export class LoginPage implements OnInit {
 
   constructor(
     public geral: GeralService, private auth: AuthService, private prefs: Preferencias,
-    private cred: Credenciais, private tela: TelaSistema,
+    private cred: Credenciais, private tela: TelaSistema, private portao: PortaoInicio,
   ) {}
 
   ngOnInit() {
@@ -67,6 +68,10 @@ export class LoginPage implements OnInit {
       await this.limparDadosLocalStorage();
       return;
     }
+    // The start gate decides first: under maintenance or a required update nobody is signed in,
+    // and the stored record stays for a later start.
+    const veredito = await this.portao.aguardar();
+    if (veredito !== null && veredito !== 'login') return;
     let r: RespostaLogin;
     try {
       r = await this.auth.autenticarPorEmail(reg.email, senha);

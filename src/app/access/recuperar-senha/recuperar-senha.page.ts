@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
 import { GeralService } from '../../core/geral.service';
@@ -17,11 +17,23 @@ export class RecuperarSenhaPage {
   email = '';
   celular = '';
   tipoEnv: 'email' | 'sms' = 'email';
+  /** A request is under way: a second tap sends nothing. */
+  readonly enviando = signal(false);
 
   constructor(private geral: GeralService, private http: HttpClient) {}
 
   /** Sent outside the REST client: no token, no overlay, no failure alert. */
   async enviar() {
+    if (this.enviando()) return;
+    this.enviando.set(true);
+    try {
+      await this.pedir();
+    } finally {
+      this.enviando.set(false);
+    }
+  }
+
+  private async pedir() {
     const url = this.geral.dados.getUrl('Login/v1.0/recuperar_senha_email')
       + queryTexto({ email: this.email, tipoValidacao: this.tipoEnv, celular: this.celular });
     let r;

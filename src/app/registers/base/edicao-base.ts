@@ -1,11 +1,12 @@
-import { Directive, inject } from '@angular/core';
+import { DestroyRef, Directive, inject } from '@angular/core';
 import { AbstractControl, FormGroup } from '@angular/forms';
 import { GeralService } from '../../core/geral.service';
 
 /**
  * A register edit screen: reads its navigation record once while it is created, is titled
  * "Incluir" for a new record and "Modificar" for an existing one, keeps " Salvar " disabled while
- * the form is invalid or a save runs, and after a save reloads the open lists and goes back.
+ * the form is invalid or a save runs, and after a save reloads the open lists and goes back
+ * (unless the user left the screen while the save ran).
  */
 @Directive()
 export abstract class EdicaoBase<P = any> {
@@ -19,6 +20,18 @@ export abstract class EdicaoBase<P = any> {
   /** The record to change could not be loaded: saving the empty form would create a new one. */
   cargaFalhou = false;
   abstract form: FormGroup;
+  /**
+   * The screen is the one shown; a save that ends after the user left it must not navigate again.
+   * A register that adds its own ionViewWillEnter or ionViewWillLeave calls these through super.
+   */
+  private naTela = true;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => { this.naTela = false; });
+  }
+
+  ionViewWillEnter(): void { this.naTela = true; }
+  ionViewWillLeave(): void { this.naTela = false; }
 
   get salvarDesabilitado(): boolean { return this.form.invalid || this.clicou || this.cargaFalhou; }
 
@@ -28,11 +41,14 @@ export abstract class EdicaoBase<P = any> {
     return !!c && c.invalid;
   }
 
-  /** After a save: `evento` (the open lists reload), what the register adds, then back one step. */
+  /**
+   * After a save: `evento` (the open lists reload), what the register adds, then back one step;
+   * when the user already left the screen the events still go, but nothing navigates.
+   */
   protected concluir(depoisDoEvento?: () => void): void {
     this.geral.evento.next(undefined);
     depoisDoEvento?.();
-    this.geral.voltar();
+    if (this.naTela) this.geral.voltar();
   }
 
   protected esperar(ms: number): Promise<void> {

@@ -195,6 +195,39 @@ describe('ClienteEdicaoPage', () => {
     expect(posts.map((x) => x.path)).toEqual(['Cliente/v1.0/validadocumento']);
   });
 
+  it('a change of "Pessoa" checks a complete document again as the new kind, or empties one the new mask cannot hold', async () => {
+    vi.useFakeTimers();
+    respostas['Cliente/v1.0/validadocumento'] = { erro: true, msg: 'CNPJ inválido', cnt: 0 };
+    const p = criar({ dados: '', tela: 'cli' });
+    p.form.patchValue({ nome: 'Ana', cgc: '123.123.123-87' }, { emitEvent: false });
+    p.form.controls['tipo_pessoa'].setValue('Jurídica');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(posts).toEqual([{ path: 'Cliente/v1.0/validadocumento', body: { tipoCli: 'Jurídica', documento: '123.123.123-87', codigo: '' } }]);
+    expect(geral.presentAlert).toHaveBeenCalledWith('Atenção', 'CNPJ inválido');
+    expect(p.form.getRawValue()['cgc']).toBe('');
+
+    posts.length = 0;
+    p.form.patchValue({ cgc: '11.222.333/0001-81' }, { emitEvent: false });
+    p.form.controls['tipo_pessoa'].setValue('Física');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(p.form.getRawValue()['cgc']).toBe('');
+    // An unfinished document waits for the ordinary check.
+    p.form.patchValue({ cgc: '123.45' }, { emitEvent: false });
+    p.form.controls['tipo_pessoa'].setValue('Jurídica');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(p.form.getRawValue()['cgc']).toBe('123.45');
+    expect(posts).toEqual([]);
+  });
+
+  it('a save that ends after the user left the screen emits evento but does not go back', async () => {
+    const p = criar({ dados: '', tela: 'cli' });
+    p.form.patchValue({ nome: 'Cliente Um' }, { emitEvent: false });
+    p.ionViewWillLeave();
+    await salvar(p);
+    expect(eventos).toEqual(['evento']);
+    expect(voltou).toBe(0);
+  });
+
   it('applies the clinic switches to the form; the name alone is required by default', () => {
     const p = criar({ dados: '', tela: 'cli' }, { email_obrigatorio_cli: '1' });
     p.form.patchValue({ nome: 'Ana', email: 'abc' });

@@ -86,6 +86,7 @@ export class ClienteEdicaoPage extends EdicaoBase<NavCliente> implements OnDestr
     this.assinaturas.add(
       this.form.controls['cgc'].valueChanges.pipe(debounceTime(ESPERA_DOCUMENTO_MS)).subscribe(() => this.defineValidacao()),
     );
+    this.assinaturas.add(this.form.controls['tipo_pessoa'].valueChanges.subscribe(() => this.mudouTipoPessoa()));
     const dados = this.params?.dados;
     if (!dados || typeof dados !== 'object' || semValor(dados.codigo)) {
       this.registro = novoCliente();
@@ -194,6 +195,28 @@ export class ClienteEdicaoPage extends EdicaoBase<NavCliente> implements OnDestr
     const doc = String(this.form.controls['cgc'].value ?? '');
     const tipo = this.form.controls['tipo_pessoa'].value;
     if (!((tipo === 'Física' && doc.length === 14) || (tipo === 'Jurídica' && doc.length === 18))) return;
+    this.verificar(tipo, doc);
+  }
+
+  /**
+   * "Pessoa" changed: a complete document already typed is checked again as the new kind (a CPF
+   * is no CNPJ), and one that the new mask cannot hold is emptied.
+   */
+  mudouTipoPessoa(): void {
+    const cgc = this.form.controls['cgc'];
+    const doc = String(cgc.value ?? '');
+    if (!doc) return;
+    const tipo = this.form.controls['tipo_pessoa'].value;
+    if (doc.length > (tipo === 'Jurídica' ? MASCARA_CNPJ : MASCARA_CPF).length) {
+      cgc.setValue('');
+      return;
+    }
+    if (doc.length !== MASCARA_CPF.length && doc.length !== MASCARA_CNPJ.length) return;
+    this.docInvalido = false;
+    this.verificar(tipo, doc);
+  }
+
+  private verificar(tipo: string, doc: string): void {
     const p = this.validarDocumento(tipo, doc);
     this.verificacao = p;
     void p.finally(() => { if (this.verificacao === p) this.verificacao = null; });
