@@ -4,8 +4,9 @@ import { acesso } from './acesso';
 import { compartilhado } from './compartilhado';
 import { shell } from './shell';
 import { clientes } from './clientes';
+import { cadastros } from './cadastros';
 import { agenda } from './agenda';
 import { agendamento } from './agendamento';
 
 // Order matters for the demo data: later parts seed rows that point at earlier ones.
-export const MODULOS: Modulo[] = [nucleo, acesso, compartilhado, shell, clientes, agenda, agendamento];
+export const MODULOS: Modulo[] = [nucleo, acesso, compartilhado, shell, clientes, cadastros, agenda, agendamento];
