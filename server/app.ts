@@ -142,14 +142,15 @@ export async function criarServidor(o: Opcoes): Promise<{ app: FastifyInstance; 
   const falhas: Falha[] = [];
 
   // Security headers on every answer. The policy is the one the built app runs under: its own scripts
-  // only; Ionic sets inline styles; pictures and uploads read data and blob addresses.
+  // only, plus the one handler the build puts on its stylesheet link (onload="this.media='all'");
+  // Ionic sets inline styles; pictures and uploads read data and blob addresses.
   await app.register(fastifyHelmet, {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
         scriptSrc: ["'self'"],
-        scriptSrcAttr: ["'none'"],
+        scriptSrcAttr: ["'unsafe-hashes'", "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='"],
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:'],
         fontSrc: ["'self'", 'data:'],
@@ -177,6 +178,7 @@ export async function criarServidor(o: Opcoes): Promise<{ app: FastifyInstance; 
     if (!profundidadeValida(v)) return done(erro400('JSON aninhado demais.'), undefined);
     done(null, v);
   });
+  app.removeContentTypeParser('text/plain');
   app.addContentTypeParser('*', (_req, _payload, done) => done(erro400('Envie o corpo como application/json.'), undefined));
   await app.register(fastifyMultipart, { limits: { fileSize: 25 * 1024 * 1024 } });
   // Refusals of the body parsers go in the app's message form.
