@@ -3,7 +3,7 @@ import { abrirSessao, conferirSenha, encerrarSessao, hashFixo, registrarAcerto, 
 import { CLINICAS, EMAILS, SENHA_DEMO, USUARIOS } from '../demo';
 import { ErroHttp, type Modulo, type Sessao } from '../tipos';
 import { clinicaDaConsulta } from '../regras';
-import { texto } from '../util';
+import { contem, texto } from '../util';
 
 /*
  * Sign-in, users, establishments, clinic parameters, menu programs and notices.
@@ -165,7 +165,7 @@ export function profissionaisAtivos(db: Database, cod_clinica?: string): { cod_u
 
 /** Active users of an establishment other than the built-in administrator, by name, filtered by name or code. */
 export function usuariosDaClinica(db: Database, cod_clinica: string, filtro = '', soAtivos = true): { cod_usuario: string; nom_usuario: string }[] {
-  const f = '%' + String(filtro ?? '').trim().replace(/[\\%_]/g, (m) => '\\' + m) + '%';
+  const f = contem(filtro);
   return db.prepare(`SELECT u.cod_usuario, u.nom_usuario FROM usuarios u
     JOIN usuario_clinicas uc ON uc.cod_usuario = u.cod_usuario AND uc.cod_clinica = ?
     WHERE u.cod_usuario <> 'sysadmin' ${soAtivos ? "AND u.ativo = '1'" : ''}

@@ -3,7 +3,7 @@ import { conferirSenha, hashFixo, registrarAcerto, registrarFalha, retidoAte } f
 import { CLIENTES, CLINICAS, USUARIOS } from '../demo';
 import { ErroHttp, type Contexto, type Modulo } from '../tipos';
 import { diaIso, hora, minutos } from '../datas';
-import { contem, lista, texto as txt } from '../util';
+import { contem, lista, texto } from '../util';
 import { clinicaDaConsulta, clinicasDaConsulta, exigirClinica, exigirDireito } from '../regras';
 import { bancoDaClinica, clinicaPadrao, clinicaPorCodigo, usuarioNaClinica } from './acesso';
 import { areaPorCodigo, areasDoTipo, equipamentoDaClinica, equipamentosDaClinica, servicoPorCodigo, servicosAtivos, servicosDeCodigos,
@@ -63,7 +63,7 @@ const clinicaDo = (c: Contexto, etb: unknown) => clinicaDaConsulta(c, etb, { pad
 
 /** A client that one of the establishments the user may look up has in its clinic database. */
 function clienteVisivel(c: Contexto, cod: unknown): boolean {
-  const cli = clienteResumo(c.db, txt(cod));
+  const cli = clienteResumo(c.db, texto(cod));
   return !!cli && clinicasDaConsulta(c).some((etb) => bancoDaClinica(c.db, etb) === cli.banco);
 }
 
@@ -79,7 +79,7 @@ function podeFinalizar(db: Database, cod_usuario: string): boolean {
 
 /** An appointment of an establishment the user may look up. */
 function agendamentoDo(c: Contexto, cod: unknown): any {
-  const a = agendamentoPorCodigo(c.db, txt(cod));
+  const a = agendamentoPorCodigo(c.db, texto(cod));
   if (!a || !clinicasDaConsulta(c).includes(a.cod_clinica)) throw recusa(404, 'Agendamento não encontrado.');
   return a;
 }
@@ -87,7 +87,7 @@ function agendamentoDo(c: Contexto, cod: unknown): any {
 // ---- lookups ----
 
 function planoDe(db: Database, cod: unknown): any {
-  return txt(cod) ? db.prepare('SELECT * FROM agd_planos_cliente WHERE cod_orcamento = ?').get(txt(cod)) : undefined;
+  return texto(cod) ? db.prepare('SELECT * FROM agd_planos_cliente WHERE cod_orcamento = ?').get(texto(cod)) : undefined;
 }
 
 function rotuloPlano(p: any): string { return `${p.cod_orcamento} - ${p.nome}`; }
@@ -101,7 +101,7 @@ export function restante(db: Database, codOrc: string, codServ: string, exceto =
   const usados = (db.prepare(`SELECT cod_consulta, servicos FROM agendamentos WHERE cod_plano_paciente = ? AND status_consulta NOT IN (${marcas})`)
     .all(codOrc, ...LIBERAM) as { cod_consulta: number; servicos: string }[])
     .filter((a) => String(a.cod_consulta) !== exceto)
-    .filter((a) => lista(JSON.parse(a.servicos || '[]')).some((x) => txt(x.cod_servico) === codServ)).length;
+    .filter((a) => lista(JSON.parse(a.servicos || '[]')).some((x) => texto(x.cod_servico) === codServ)).length;
   return Math.max(0, s.sessoes - usados);
 }
 
@@ -138,12 +138,12 @@ export function conflito(db: Database, p: Pedido): string {
 
 function lerPedido(c: Contexto, b: any, etb: string): Pedido {
   const iso = diaIso(b.dtAgenda);
-  const ini = minutos(txt(b.hrIni));
-  const fim = minutos(txt(b.hrFim));
+  const ini = minutos(texto(b.hrIni));
+  const fim = minutos(texto(b.hrFim));
   if (!iso) throw recusa(400, 'Data do agendamento inválida.');
   if (Number.isNaN(ini) || Number.isNaN(fim)) throw recusa(400, 'Informe o horário inicial e o final.');
   if (fim <= ini) throw recusa(400, 'O horário final tem que ser maior que o inicial!');
-  return { etb, iso, ini, fim, prof: txt(b.codProfiss), sala: txt(b.codSala), exceto: txt(b.codAgenda) };
+  return { etb, iso, ini, fim, prof: texto(b.codProfiss), sala: texto(b.codSala), exceto: texto(b.codAgenda) };
 }
 
 // ---- save ----
@@ -157,20 +157,20 @@ function gravar(c: Contexto): { rs: string } {
   const atual = insercao ? undefined : agendamentoDo(c, b.codAgenda);
   if (atual && atual.cod_clinica !== etb) throw recusa(400, 'O agendamento é de outro estabelecimento.');
   if (atual?.status_consulta === 'Atendido') throw recusa(400, 'Agendamento já atendido não pode ser alterado.');
-  const status = txt(b.status);
-  const tipo = txt(b.tpAgenda);
+  const status = texto(b.status);
+  const tipo = texto(b.tpAgenda);
   if (!STATUS.includes(status)) throw recusa(400, 'Status inválido.');
   if (!TIPOS.includes(tipo)) throw recusa(400, 'Tipo de agendamento inválido.');
   if (status === 'Atendido' && !podeFinalizar(db, c.sessao!.cod_usuario)) {
     throw recusa(403, 'O usuário logado não tem permissão para finalizar o agendamento!');
   }
-  const cli = txt(b.codCliente);
+  const cli = texto(b.codCliente);
   // Only a client of the establishment's own clinic database.
   if (!cli || !clienteDoBanco(db, cli, etb)) throw recusa(400, 'Selecione um cliente disponível');
   if (status === 'Atendido' && inadimplenteNaFranquia(db, cli, etb) && !liberado(c, atual ? String(atual.cod_consulta) : 'l', etb)) {
     throw recusa(403, TXT_INADIMPLENTE);
   }
-  if (!txt(b.codProfiss) || !usuarioNaClinica(db, txt(b.codProfiss), etb)) {
+  if (!texto(b.codProfiss) || !usuarioNaClinica(db, texto(b.codProfiss), etb)) {
     throw recusa(400, 'Profissional inválido para o estabelecimento.');
   }
   const p = lerPedido(c, { ...b, codAgenda: atual ? String(atual.cod_consulta) : '' }, etb);
@@ -178,33 +178,33 @@ function gravar(c: Contexto): { rs: string } {
   const motivo = conflito(db, p);
   if (motivo) throw recusa(409, motivo);
 
-  const servicos = tipo === 'Serviço' ? lista(b.arrServ).map((s) => servicoPorCodigo(db, txt(s?.cod_servico))).filter((s) => !!s)
+  const servicos = tipo === 'Serviço' ? lista(b.arrServ).map((s) => servicoPorCodigo(db, texto(s?.cod_servico))).filter((s) => !!s)
     .map((s) => ({ cod_servico: s.cod_servico, nome: s.nome, tempo: s.tempo, usa_regiao: s.usa_regiao, usa_equip: s.usa_equip })) : [];
-  const regioes = lista(b.arrReg).map((r) => areaPorCodigo(db, txt(r?.cod))).filter((r) => !!r)
+  const regioes = lista(b.arrReg).map((r) => areaPorCodigo(db, texto(r?.cod))).filter((r) => !!r)
     .map((r) => ({ cod_regiao: r.cod, nome: r.nome }));
   // Only the establishment's own equipment.
-  const equip = lista(b.arrEquip).map((e) => equipamentoDaClinica(db, txt(e?.cod_equipamento), etb)).filter((e) => !!e)
+  const equip = lista(b.arrEquip).map((e) => equipamentoDaClinica(db, texto(e?.cod_equipamento), etb)).filter((e) => !!e)
     .map((e) => ({ cod_equipamento: e.cod_equipamento, descricao_recurso: e.descricao_recurso }));
-  const conv = txt(b.codConv) ? db.prepare('SELECT codigo, razao_social FROM agd_convenios WHERE codigo = ?').get(txt(b.codConv)) as any : undefined;
+  const conv = texto(b.codConv) ? db.prepare('SELECT codigo, razao_social FROM agd_convenios WHERE codigo = ?').get(texto(b.codConv)) as any : undefined;
   const plano = tipo === 'Serviço' ? planoDe(db, b.codOrc) : undefined;
   if (plano && plano.cod_clinica !== etb) throw recusa(400, 'O Plano selecionado não pertence ao estabelecimento!');
   if (plano && plano.cod_paciente !== cli) throw recusa(400, 'O Plano selecionado não pertence ao cliente selecionado!');
   const tempo = p.fim - p.ini;
 
   const valores = {
-    cod_clinica: etb, cod_profissional: txt(b.codProfiss), cod_sala: p.sala, cod_paciente: cli, dt_agenda: p.iso,
+    cod_clinica: etb, cod_profissional: texto(b.codProfiss), cod_sala: p.sala, cod_paciente: cli, dt_agenda: p.iso,
     hr_consulta: hora(p.ini), hr_final_consulta: hora(p.fim), tempo_consulta: Number(b.tempo) > 0 ? Math.trunc(Number(b.tempo)) : tempo,
     status_consulta: status, cod_tipo_consulta: tipo, servicos: JSON.stringify(servicos), regioes: JSON.stringify(regioes),
     equipamentos: JSON.stringify(equip), cod_convenio_ans: conv ? Number(conv.codigo) || 1 : 0,
     convenio: conv ? JSON.stringify({ codigo: conv.codigo, label: `${conv.codigo}-${conv.razao_social}` }) : '',
     cod_plano_paciente: plano?.cod_orcamento ?? '', plano_tipo: plano?.tipo ?? '', cod_plano: plano?.cod_plano ?? '',
     preco_final: plano?.preco_final ?? '', lb_plano: plano ? rotuloPlano(plano) : '', tipo_plano: plano ? 'orc' : '',
-    observacao: txt(b.obs), alterado_em: Date.now(),
+    observacao: texto(b.obs), alterado_em: Date.now(),
   };
   const cols = Object.keys(valores);
   if (insercao) {
     const r = db.prepare(`INSERT INTO agendamentos (${cols.join(', ')}, vendedor, criado_por) VALUES (${cols.map(() => '?').join(', ')}, ?, ?)`)
-      .run(...Object.values(valores), txt(b.vendedor), c.sessao!.cod_usuario);
+      .run(...Object.values(valores), texto(b.vendedor), c.sessao!.cod_usuario);
     return { rs: String(r.lastInsertRowid) };
   }
   db.prepare(`UPDATE agendamentos SET ${cols.map((k) => `${k} = ?`).join(', ')} WHERE cod_consulta = ?`)
@@ -229,10 +229,10 @@ function liberado(c: Contexto, codAgenda: string, etb: string): boolean {
 
 function notificar(c: Contexto, tipo: string, codAgenda: unknown, dados: unknown) {
   // Only about an appointment of the user's own establishments.
-  const a = txt(codAgenda) ? agendamentoPorCodigo(c.db, txt(codAgenda)) : undefined;
+  const a = texto(codAgenda) ? agendamentoPorCodigo(c.db, texto(codAgenda)) : undefined;
   if (a) exigirClinica(c, a.cod_clinica);
   c.db.prepare('INSERT INTO agd_notificacoes (tipo, cod_agenda, dados, cod_usuario, quando) VALUES (?, ?, ?, ?, ?)')
-    .run(tipo, txt(codAgenda), JSON.stringify(dados ?? {}), c.sessao!.cod_usuario, Date.now());
+    .run(tipo, texto(codAgenda), JSON.stringify(dados ?? {}), c.sessao!.cod_usuario, Date.now());
   return { ok: true };
 }
 
@@ -241,7 +241,7 @@ function notificar(c: Contexto, tipo: string, codAgenda: unknown, dados: unknown
 function itensDe(db: Database, arrSvc: unknown): Map<string, number> {
   const soma = new Map<string, number>();
   for (const s of lista(arrSvc)) {
-    for (const i of db.prepare('SELECT item, qtd FROM agd_servico_itens WHERE cod_servico = ?').all(txt(s?.cod_servico)) as any[]) {
+    for (const i of db.prepare('SELECT item, qtd FROM agd_servico_itens WHERE cod_servico = ?').all(texto(s?.cod_servico)) as any[]) {
       soma.set(i.item, (soma.get(i.item) ?? 0) + Number(i.qtd));
     }
   }
@@ -347,7 +347,7 @@ export const agendamento: Modulo = {
 
     r.get('Buscas/v1.0/equipservico', (c) => {
       const etb = clinicaDo(c, '');
-      const servs = txt(c.query.codServ).split(',').map((s) => s.trim()).filter(Boolean);
+      const servs = texto(c.query.codServ).split(',').map((s) => s.trim()).filter(Boolean);
       return equipamentosDaClinica(c.db, etb, servs).map(linhaEquip);
     });
 
@@ -355,7 +355,7 @@ export const agendamento: Modulo = {
     r.get('Buscas/v1.0/convenios', (c) => {
       if (!clienteVisivel(c, c.query.codCli)) return { rs: [], vld: false };
       const rs = (c.db.prepare(`SELECT v.codigo, v.razao_social FROM agd_cliente_convenios cc JOIN agd_convenios v ON v.codigo = cc.codigo
-        WHERE cc.cod_paciente = ? ORDER BY v.razao_social`).all(txt(c.query.codCli)) as any[])
+        WHERE cc.cod_paciente = ? ORDER BY v.razao_social`).all(texto(c.query.codCli)) as any[])
         .map((v) => ({ codigo: v.codigo, label: `${v.codigo}-${v.razao_social}`, razao_social: v.razao_social }));
       return { rs, vld: rs.length > 0 };
     });
@@ -364,8 +364,8 @@ export const agendamento: Modulo = {
       const q = c.query;
       const etb = clinicaDo(c, q.estab);
       const linhas = (c.db.prepare(`SELECT * FROM agd_planos_cliente WHERE cod_paciente = ? AND cod_clinica = ? AND (? <> '1' OR ativo = '1')
-        ORDER BY cod_orcamento DESC`).all(txt(q.codCliente), etb, txt(q.sts)) as any[])
-        .filter((p) => txt(q.saldo) !== '1' || (c.db.prepare('SELECT cod_servico FROM agd_plano_servicos WHERE cod_orcamento = ?').all(p.cod_orcamento) as any[])
+        ORDER BY cod_orcamento DESC`).all(texto(q.codCliente), etb, texto(q.sts)) as any[])
+        .filter((p) => texto(q.saldo) !== '1' || (c.db.prepare('SELECT cod_servico FROM agd_plano_servicos WHERE cod_orcamento = ?').all(p.cod_orcamento) as any[])
           .some((s) => restante(c.db, p.cod_orcamento, s.cod_servico) > 0))
         .map((p) => ({ cod_orcamento: p.cod_orcamento, tipo: p.tipo, cod_plano: p.cod_plano, preco_final: p.preco_final, label: rotuloPlano(p) }));
       if (!linhas.length) return { rs: 'X' };
@@ -375,7 +375,7 @@ export const agendamento: Modulo = {
     // A plan's services and balance only for a plan sale of an establishment the user may look up.
     r.get('Buscas/v1.0/agendaservico', (c) => {
       const q = c.query;
-      if (txt(q.tipo) === '2' && txt(q.codOrc)) {
+      if (texto(q.tipo) === '2' && texto(q.codOrc)) {
         const plano = planoVisivel(c, q.codOrc);
         if (!plano) return [];
         const codigos = (c.db.prepare('SELECT cod_servico FROM agd_plano_servicos WHERE cod_orcamento = ?').all(plano.cod_orcamento) as
@@ -385,17 +385,17 @@ export const agendamento: Modulo = {
       return servicosAtivos(c.db).map((s) => linhaServico(s, ''));
     });
 
-    r.get('Buscas/v1.0/arearegiao', (c) => areasDoTipo(c.db, txt(c.query.tipo) === '2' ? 2 : 1)
+    r.get('Buscas/v1.0/arearegiao', (c) => areasDoTipo(c.db, texto(c.query.tipo) === '2' ? 2 : 1)
       .map((a) => ({ cod: a.cod, nome: a.nome, label: a.nome })));
 
     r.get('Buscas/v1.0/busca_tipo_consulta', (c) => {
-      const t = txt(c.query.tipoConsulta);
+      const t = texto(c.query.tipoConsulta);
       return { tempo: TEMPO_TIPO[t] ?? intervaloAgenda(c.db, clinicaPadrao(c.db, c.sessao!.cod_usuario) ?? '') };
     });
 
     r.get('Agenda/v1.0/calchora', (c) => {
-      const ini = minutos(txt(c.query.hrIni));
-      const tempo = parseInt(txt(c.query.tempo), 10);
+      const ini = minutos(texto(c.query.hrIni));
+      const tempo = parseInt(texto(c.query.tempo), 10);
       if (Number.isNaN(ini) || !(tempo >= 0)) throw recusa(400, 'Horário ou tempo inválido.');
       return { rs: hora((ini + tempo) % 1440) };
     });
@@ -410,10 +410,10 @@ export const agendamento: Modulo = {
     r.get('Agenda/v1.0/validacao', (c) => {
       const q = c.query;
       const plano = planoVisivel(c, q.codOrc);
-      const planVld = !txt(q.codOrc) || (!!plano && plano.cod_paciente === txt(q.codCli));
-      const planVldDep = !txt(q.codOrc) || (!!plano && plano.ativo === '1');
+      const planVld = !texto(q.codOrc) || (!!plano && plano.cod_paciente === texto(q.codCli));
+      const planVldDep = !texto(q.codOrc) || (!!plano && plano.ativo === '1');
       let stsVld = true;
-      if (txt(q.codAgenda)) stsVld = agendamentoDo(c, q.codAgenda).status_consulta === txt(q.status);
+      if (texto(q.codAgenda)) stsVld = agendamentoDo(c, q.codAgenda).status_consulta === texto(q.status);
       return { planVld, stsVld, planVldDep };
     });
 
@@ -431,9 +431,9 @@ export const agendamento: Modulo = {
 
     // Records of an appointment the user may look up only.
     const doAgendamento = (c: Contexto, tabela: 'agd_laser' | 'agd_assinaturas') => {
-      const a = agendamentoPorCodigo(c.db, txt(c.query.cod));
+      const a = agendamentoPorCodigo(c.db, texto(c.query.cod));
       if (a && !clinicasDaConsulta(c).includes(a.cod_clinica)) return false;
-      return !!c.db.prepare(`SELECT 1 FROM ${tabela} WHERE cod_consulta = ?`).get(txt(c.query.cod));
+      return !!c.db.prepare(`SELECT 1 FROM ${tabela} WHERE cod_consulta = ?`).get(texto(c.query.cod));
     };
     r.get('Agenda/v1.0/verificar_preencher_param_laser', (c) => doAgendamento(c, 'agd_laser'));
     r.get('Agenda/v1.0/verifica_tem_assinatura_consulta', (c) => doAgendamento(c, 'agd_assinaturas'));
@@ -465,9 +465,9 @@ export const agendamento: Modulo = {
       const b = c.body ?? {};
       const etb = exigirClinica(c, b.estab, { padrao: true });
       if (!podeFinalizar(c.db, c.sessao!.cod_usuario)) throw recusa(403, 'O usuário logado não tem permissão para finalizar o agendamento!');
-      const cod = txt(b.codCns);
+      const cod = texto(b.codCns);
       const cst = c.db.prepare(`SELECT 1 FROM agd_centros_custo cc JOIN agd_centro_usuarios cu ON cu.codigo = cc.codigo
-        WHERE cc.codigo = ? AND cc.cod_clinica = ? AND cu.cod_usuario = ?`).get(txt(b.codCST), etb, c.sessao!.cod_usuario);
+        WHERE cc.codigo = ? AND cc.cod_clinica = ? AND cu.cod_usuario = ?`).get(texto(b.codCST), etb, c.sessao!.cod_usuario);
       if (!cst) throw recusa(400, 'Centro de custo inválido.');
       if (cod) {
         if (agendamentoDo(c, cod).cod_clinica !== etb) throw recusa(400, 'O agendamento é de outro estabelecimento.');
@@ -477,7 +477,7 @@ export const agendamento: Modulo = {
       c.db.transaction(() => {
         for (const [item, qtd] of itensDe(c.db, b.arrSvc)) {
           c.db.prepare('UPDATE agd_estoque SET saldo = saldo - ? WHERE cod_clinica = ? AND item = ?').run(qtd, etb, item);
-          c.db.prepare('INSERT INTO agd_baixas VALUES (?, ?, ?, ?, ?, ?, ?)').run(cod, etb, item, qtd, txt(b.codCST), c.sessao!.cod_usuario, Date.now());
+          c.db.prepare('INSERT INTO agd_baixas VALUES (?, ?, ?, ?, ?, ?, ?)').run(cod, etb, item, qtd, texto(b.codCST), c.sessao!.cod_usuario, Date.now());
         }
       })();
       return { ok: true };
@@ -488,10 +488,10 @@ export const agendamento: Modulo = {
     r.get('Agenda/v1.0/verificar_permissao_agendamento_inadimplente', (c) => {
       const q = c.query;
       const etb = clinicaDo(c, q.estab);
-      const cod = txt(q.codAgenda);
+      const cod = texto(q.codAgenda);
       // A release holds for the appointment it was given to; a new appointment ("l") asks at every save.
       const novo = cod === 'l' || cod === '';
-      if (!inadimplenteNaFranquia(c.db, txt(q.codCliente), etb) || (!novo && liberado(c, cod, etb))) return { restrito: false, abrirConf: false, msg: '' };
+      if (!inadimplenteNaFranquia(c.db, texto(q.codCliente), etb) || (!novo && liberado(c, cod, etb))) return { restrito: false, abrirConf: false, msg: '' };
       return { restrito: true, abrirConf: true, msg: TXT_INADIMPLENTE + ' Deseja liberar o atendimento com a senha do gerente?' };
     });
 
@@ -502,7 +502,7 @@ export const agendamento: Modulo = {
       const chaves = ['gerente:' + c.sessao!.cod_usuario, 'gerente-ip:' + c.req.ip];
       if (retidoAte(c.db, chaves)) return false;
       const l = c.db.prepare('SELECT senha_gerente_hash FROM agd_config WHERE cod_clinica = ?').get(etb) as { senha_gerente_hash: string } | undefined;
-      const ok = await conferirSenha(txt(c.query.senhaDigitada), l?.senha_gerente_hash ?? hashFixo('gerente:' + etb, SENHA_GERENTE_PADRAO));
+      const ok = await conferirSenha(texto(c.query.senhaDigitada), l?.senha_gerente_hash ?? hashFixo('gerente:' + etb, SENHA_GERENTE_PADRAO));
       if (!ok) {
         registrarFalha(c.db, chaves);
         return false;
@@ -521,7 +521,7 @@ export const agendamento: Modulo = {
       if (!aut) throw recusa(403, 'Liberação sem a senha do gerente.');
       c.db.prepare('DELETE FROM agd_autorizacoes WHERE rowid = ?').run(aut.rowid);
       c.db.prepare('INSERT INTO agd_liberacoes (cod_agenda, cod_plan, cod_clinica, cod_usuario, quando) VALUES (?, ?, ?, ?, ?)')
-        .run(txt(b.codAgenda), txt(b.codPlan), etb, c.sessao!.cod_usuario, Date.now());
+        .run(texto(b.codAgenda), texto(b.codPlan), etb, c.sessao!.cod_usuario, Date.now());
       return { ok: true };
     });
   },
