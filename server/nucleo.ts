@@ -104,7 +104,10 @@ export function encerrarSessao(db: Database, token: string) {
 /** A token of the start gate; it lives as long as a session may. */
 export function abrirTokenApp(db: Database): string {
   const token = 'push-' + novoToken();
-  db.prepare('INSERT INTO tokens_app (token_hash, criado) VALUES (?, ?)').run(hashToken(token), Date.now());
+  const agora = Date.now();
+  // Every start of the app asks for one: the dead ones go.
+  db.prepare('DELETE FROM tokens_app WHERE criado < ?').run(agora - validadeDe(db).absolutaMs);
+  db.prepare('INSERT INTO tokens_app (token_hash, criado) VALUES (?, ?)').run(hashToken(token), agora);
   return token;
 }
 
