@@ -388,7 +388,9 @@ export const acesso: Modulo = {
       const chaves = ['login:' + email, 'ip:' + req.ip];
       if (retidoAte(db, chaves)) throw new ErroHttp(429, { message: RECUSA_TENTATIVAS, etapa: 0 });
       const u = usuarioPorEmail(db, email);
-      if (!u || !(await conferirSenha(texto(dados.senha), u.senha_hash))) {
+      // Passwords are taken as typed (blanks included); an unknown address costs the same check.
+      const senha = typeof dados.senha === 'string' ? dados.senha : '';
+      if (!(await conferirSenha(senha, u?.senha_hash ?? hashFixo('ninguem', 'ninguem'))) || !u) {
         registrarFalha(db, chaves);
         throw new ErroHttp(401, { message: RECUSA_LOGIN, etapa: 0 });
       }

@@ -502,7 +502,7 @@ export const agendamento: Modulo = {
       const chaves = ['gerente:' + c.sessao!.cod_usuario, 'gerente-ip:' + c.req.ip];
       if (retidoAte(c.db, chaves)) return false;
       const l = c.db.prepare('SELECT senha_gerente_hash FROM agd_config WHERE cod_clinica = ?').get(etb) as { senha_gerente_hash: string } | undefined;
-      const ok = await conferirSenha(texto(c.query.senhaDigitada), l?.senha_gerente_hash ?? hashFixo('gerente:' + etb, SENHA_GERENTE_PADRAO));
+      const ok = await conferirSenha(String(c.query.senhaDigitada ?? ''), l?.senha_gerente_hash ?? hashFixo('gerente:' + etb, SENHA_GERENTE_PADRAO));
       if (!ok) {
         registrarFalha(c.db, chaves);
         return false;
