@@ -239,12 +239,12 @@ test.describe('diálogos compartilhados', () => {
     }), dados);
 
     const endereco = await enviar(png);
-    expect(endereco).toMatch(/\/files\/clinica_demo\/Anexos\/\d+\.png$/);
+    expect(endereco).toMatch(/\/files\/clinica_demo\/Anexos\/\d+-[\w-]{16}\.png$/);
     const [pedido] = await servidor.log('upload/upload.php');
     expect(pedido.metodo).toBe('POST');
     expect(pedido.query).toBe('dir=files%2Fclinica_demo%2F%2FAnexos&authorization=***&hash=false');
     const [guardado] = await servidor.tabela('uploads');
-    expect(guardado.caminho).toMatch(/^clinica_demo\/Anexos\/\d+\.png$/);
+    expect(guardado.caminho).toMatch(/^clinica_demo\/Anexos\/\d+-[\w-]{16}\.png$/);
 
     const arquivo = await page.request.get(endereco!);
     expect(arquivo.status()).toBe(200);

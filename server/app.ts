@@ -3,9 +3,12 @@ import path from 'node:path';
 import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyMultipart from '@fastify/multipart';
+import fastifyHelmet from '@fastify/helmet';
 import Database from 'better-sqlite3';
 import { MODULOS } from './modulos';
-import { ErroHttp, Handler, Modulo, OpcoesRota, Registro, Sessao } from './tipos';
+import { ErroHttp, Handler, Modulo, OpcoesRota, Registro } from './tipos';
+import { definirValidade, sessaoPorToken, type Validade } from './nucleo';
+import { servirArquivos } from './arquivos';
 
 export const PREFIXOS = ['/api/release/controller/', '/api/release/controller/develop/controller/'];
 
@@ -20,6 +23,46 @@ export interface Opcoes {
   modoTeste?: boolean;
   modulos?: Modulo[];
   log?: boolean;
+  /** Session lifetimes (defaults: 12 hours idle, 7 days in all). */
+  validade?: Partial<Validade>;
+}
+
+/** Longest text of one body field; pictures and documents travel as data URLs or in `textosLongos` fields. */
+export const MAX_CAMPO = 10_000;
+/** Deepest nesting of a JSON body. */
+export const MAX_PROFUNDIDADE = 32;
+
+/** A 400 with the app's message form. */
+function erro400(msg: string) {
+  const e = new Error(msg) as Error & { statusCode: number };
+  e.statusCode = 400;
+  return e;
+}
+
+/** Refuses a JSON value nested deeper than the limit, without recursion (a deep body must not overflow the stack). */
+function profundidadeValida(v: unknown): boolean {
+  const pilha: [unknown, number][] = [[v, 1]];
+  while (pilha.length) {
+    const [x, n] = pilha.pop()!;
+    if (!x || typeof x !== 'object') continue;
+    if (n > MAX_PROFUNDIDADE) return false;
+    for (const y of Object.values(x)) if (y && typeof y === 'object') pilha.push([y, n + 1]);
+  }
+  return true;
+}
+
+/** The first body field whose text is over the limit (data URLs and the route's long fields excepted). */
+function campoLongo(v: unknown, longos: string[]): string | undefined {
+  const pilha: [unknown, string][] = [[v, '']];
+  while (pilha.length) {
+    const [x, chave] = pilha.pop()!;
+    if (typeof x === 'string') {
+      if (x.length > MAX_CAMPO && !x.startsWith('data:') && !longos.includes(chave)) return chave;
+    } else if (x && typeof x === 'object') {
+      for (const [k, y] of Object.entries(x)) pilha.push([y, Array.isArray(x) ? chave : k]);
+    }
+  }
+  return undefined;
 }
 
 export interface RegistroPedido {
@@ -94,16 +137,56 @@ export async function criarServidor(o: Opcoes): Promise<{ app: FastifyInstance; 
     },
   } : false;
   const app = Fastify({ logger, bodyLimit: 30 * 1024 * 1024 });
+  definirValidade(db, o.validade ?? {});
   const log: RegistroPedido[] = [];
   const falhas: Falha[] = [];
 
-  // Keep the raw body for the test log; a JSON body that does not parse is refused with 400.
-  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (req, body, done) => {
+  // Security headers on every answer. The policy is the one the built app runs under: its own scripts
+  // only, plus the one handler the build puts on its stylesheet link (onload="this.media='all'");
+  // Ionic sets inline styles; pictures and uploads read data and blob addresses.
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        scriptSrcAttr: ["'unsafe-hashes'", "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'", 'data:', 'blob:'],
+        mediaSrc: ["'self'", 'data:', 'blob:'],
+        workerSrc: ["'self'", 'blob:'],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    // No https on the demo's own address: browsers would be sent to an https that is not there.
+    strictTransportSecurity: false,
+    crossOriginEmbedderPolicy: false,
+  });
+
+  // Only JSON bodies (and multipart for the upload): a cross-site form cannot send text/plain to a
+  // public call without a preflight. The raw body is kept for the test log.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     (req as any).corpoBruto = body;
     if (body === '' || body === undefined) return done(null, {});
-    try { done(null, JSON.parse(body as string)); } catch { const e: any = new Error('JSON inválido'); e.statusCode = 400; done(e); }
+    let v: unknown;
+    try { v = JSON.parse(body as string); } catch { return done(erro400('JSON inválido.'), undefined); }
+    if (!profundidadeValida(v)) return done(erro400('JSON aninhado demais.'), undefined);
+    done(null, v);
   });
+  app.removeContentTypeParser('text/plain');
+  app.addContentTypeParser('*', (_req, _payload, done) => done(erro400('Envie o corpo como application/json.'), undefined));
   await app.register(fastifyMultipart, { limits: { fileSize: 25 * 1024 * 1024 } });
+  // Refusals of the body parsers go in the app's message form.
+  app.setErrorHandler((e: Error & { statusCode?: number }, req, reply) => {
+    const status = e.statusCode && e.statusCode >= 400 && e.statusCode < 500 ? e.statusCode : 500;
+    if (status === 500) req.log.error(e);
+    return reply.code(status).type('application/json').send(JSON.stringify([{ mensagemUsuario: status === 500 ? 'Erro interno' : e.message }]));
+  });
 
   if (o.modoTeste) {
     app.addHook('preHandler', async (req) => {
@@ -153,11 +236,6 @@ export async function criarServidor(o: Opcoes): Promise<{ app: FastifyInstance; 
     });
   }
 
-  function sessaoDe(req: FastifyRequest): Sessao | undefined {
-    const token = String(req.headers.authorization ?? '');
-    if (!token) return undefined;
-    return db.prepare('SELECT token, cod_usuario FROM sessoes WHERE token = ? AND expirado = 0').get(token) as Sessao | undefined;
-  }
 
   function registrar(metodo: 'GET' | 'POST' | 'PUT' | 'DELETE') {
     return (caminho: string, h: Handler, op: OpcoesRota = {}) => {
@@ -166,8 +244,13 @@ export async function criarServidor(o: Opcoes): Promise<{ app: FastifyInstance; 
           method: metodo,
           url: prefixo + caminho,
           handler: async (req: FastifyRequest, reply: FastifyReply) => {
-            const sessao = sessaoDe(req);
+            const sessao = sessaoPorToken(db, req.headers.authorization);
             if (!op.publico && !sessao) return reply.code(401).type('application/json').send(JSON.stringify({ erro: 'Não autorizado' }));
+            const longo = campoLongo(req.body, op.textosLongos ?? []);
+            if (longo !== undefined) {
+              return reply.code(400).type('application/json')
+                .send(JSON.stringify([{ mensagemUsuario: `O campo ${longo || 'enviado'} passa de ${MAX_CAMPO} caracteres.` }]));
+            }
             try {
               const v = await h({
                 db, req, reply, sessao,
@@ -193,9 +276,7 @@ export async function criarServidor(o: Opcoes): Promise<{ app: FastifyInstance; 
   for (const m of modulos) m.rotas?.(r, { app, pastaArquivos: o.pastaArquivos });
 
   // Stored files first, then the pictures every clinic's server carries (header logo, hints).
-  await app.register(fastifyStatic, {
-    root: [path.resolve(o.pastaArquivos), path.resolve(__dirname, 'arquivos-base')], prefix: '/files/', decorateReply: false, index: false,
-  });
+  servirArquivos(app, [path.resolve(o.pastaArquivos), path.resolve(__dirname, 'arquivos-base')]);
   if (o.pastaWww && fs.existsSync(o.pastaWww)) {
     await app.register(fastifyStatic, { root: path.resolve(o.pastaWww), prefix: '/', wildcard: false });
     // The app's own routes (agenda, home...) are answered with the page; assets stay 404 when missing.

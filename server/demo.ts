@@ -41,7 +41,5 @@ export const CLIENTES = {
 
 export const SALAS = { sala1: '1', sala2: '2' } as const;
 
-/** Today in the clinic's time zone, as "YYYY-MM-DD": demo appointments are laid around it. */
-export function hojeClinica(d = new Date()): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo', year: 'numeric', month: '2-digit', day: '2-digit' }).format(d);
-}
+// Today in the clinic's time zone: demo appointments are laid around it.
+export { hojeClinica } from './datas';

@@ -46,12 +46,12 @@ describe('núcleo do servidor', () => {
     expect(p.corpo).toBe('{"appID":"z","senha":"***"}');
   });
 
-  it('hashes passwords with a salt', () => {
+  it('hashes passwords with a salt', async () => {
     const h = hashSenha('abc');
     expect(h).not.toContain('abc');
     expect(hashSenha('abc')).not.toBe(h);
-    expect(conferirSenha('abc', h)).toBe(true);
-    expect(conferirSenha('abd', h)).toBe(false);
+    expect(await conferirSenha('abc', h)).toBe(true);
+    expect(await conferirSenha('abd', h)).toBe(false);
     expect(redigirCorpo('{"token":"t"}')).toBe('{"token":"***"}');
     expect(redigirUrl('/api/x/validar_senha?cod=1&senhaGerente=abc&authorization=tok'))
       .toBe('/api/x/validar_senha?cod=1&senhaGerente=***&authorization=***');

@@ -1,39 +1,175 @@
 import crypto from 'node:crypto';
+import { promisify } from 'node:util';
 import type { Database } from 'better-sqlite3';
-import type { Modulo } from './tipos';
+import type { Modulo, Sessao } from './tipos';
+import { texto } from './util';
+
+/*
+ * Tokens, the start gate's record, the push/app settings and the counters of failed password checks.
+ *
+ * Tables:
+ *   sessoes (token_hash PK: SHA-256 of the session token, never the token itself; cod_usuario, criado ms,
+ *            ultimo_uso ms, expirado 0/1)
+ *   tokens_app (token_hash PK, criado ms): tokens of the start gate, with which device builds register push
+ *   config_app (chave PK, valor)
+ *   tentativas (chave PK: "login:<e-mail>", "ip:<address>", "gerente:<user>"..., falhas, ultima ms, ate ms)
+ */
+
+// ---- passwords ----
+
+const scrypt = promisify(crypto.scrypt) as (senha: string, salt: string, tamanho: number) => Promise<Buffer>;
 
 /** Passwords are kept as salted scrypt hashes: "salt:hash" in hex. */
 export function hashSenha(senha: string, salt = crypto.randomBytes(16).toString('hex')): string {
   return salt + ':' + crypto.scryptSync(senha, salt, 32).toString('hex');
 }
 
-export function conferirSenha(senha: string, guardada: string | null | undefined): boolean {
+/** Checks a password against its stored hash off the main thread (scrypt is slow on purpose). */
+export async function conferirSenha(senha: string, guardada: string | null | undefined): Promise<boolean> {
   if (!guardada || !guardada.includes(':')) return false;
   const [salt, hash] = guardada.split(':');
-  const calc = crypto.scryptSync(String(senha ?? ''), salt, 32);
+  const calc = await scrypt(String(senha ?? ''), salt, 32);
   const ref = Buffer.from(hash, 'hex');
   return ref.length === calc.length && crypto.timingSafeEqual(ref, calc);
 }
 
+const hashesFixos = new Map<string, string>();
+
+/**
+ * The hash of a fixed demo password, computed once per process for each key: every reset of the
+ * demo data reuses it instead of paying scrypt again. Each key gets its own salt.
+ */
+export function hashFixo(chave: string, senha: string): string {
+  const k = chave + '\0' + senha;
+  let h = hashesFixos.get(k);
+  if (!h) hashesFixos.set(k, (h = hashSenha(senha)));
+  return h;
+}
+
+// ---- tokens ----
+
 export function novoToken(): string { return crypto.randomBytes(24).toString('base64url'); }
+
+/** The stored form of a token. */
+export function hashToken(token: string): string {
+  return crypto.createHash('sha256').update(token).digest('hex');
+}
+
+/** How long a session lives: idle time since its last use and the absolute limit since the login. */
+export interface Validade { ociosaMs: number; absolutaMs: number; }
+
+export const VALIDADE_PADRAO: Validade = { ociosaMs: 12 * 3600_000, absolutaMs: 7 * 24 * 3600_000 };
+
+const validades = new WeakMap<Database, Validade>();
+
+/** Sets the session lifetimes of one server's database (the settings of main.ts). */
+export function definirValidade(db: Database, v: Partial<Validade>) {
+  validades.set(db, { ...VALIDADE_PADRAO, ...v });
+}
+
+const validadeDe = (db: Database) => validades.get(db) ?? VALIDADE_PADRAO;
+
+// A session's last use is written at most this often.
+const PASSO_USO = 60_000;
 
 export function abrirSessao(db: Database, cod_usuario: string): string {
   const token = novoToken();
-  db.prepare('INSERT INTO sessoes (token, cod_usuario, criado) VALUES (?, ?, ?)').run(token, cod_usuario, Date.now());
+  const agora = Date.now();
+  db.prepare('INSERT INTO sessoes (token_hash, cod_usuario, criado, ultimo_uso) VALUES (?, ?, ?, ?)').run(hashToken(token), cod_usuario, agora, agora);
   return token;
 }
 
-export function encerrarSessao(db: Database, token: string) {
-  db.prepare('UPDATE sessoes SET expirado = 1 WHERE token = ?').run(token);
+/** The live session of a token; an idle or too old one is closed and answers nothing. */
+export function sessaoPorToken(db: Database, token: unknown): Sessao | undefined {
+  const t = texto(token);
+  if (!t) return undefined;
+  const chave = hashToken(t);
+  const l = db.prepare('SELECT cod_usuario, criado, ultimo_uso FROM sessoes WHERE token_hash = ? AND expirado = 0').get(chave) as
+    { cod_usuario: string; criado: number; ultimo_uso: number } | undefined;
+  if (!l) return undefined;
+  const agora = Date.now();
+  const v = validadeDe(db);
+  if (agora - Number(l.ultimo_uso ?? l.criado) > v.ociosaMs || agora - Number(l.criado) > v.absolutaMs) {
+    db.prepare('UPDATE sessoes SET expirado = 1 WHERE token_hash = ?').run(chave);
+    return undefined;
+  }
+  if (agora - Number(l.ultimo_uso) > PASSO_USO) db.prepare('UPDATE sessoes SET ultimo_uso = ? WHERE token_hash = ?').run(agora, chave);
+  return { token: t, chave, cod_usuario: l.cod_usuario };
 }
 
-/** Tokens, the start gate's record and the push/app settings. */
+export function encerrarSessao(db: Database, token: string) {
+  db.prepare('UPDATE sessoes SET expirado = 1 WHERE token_hash = ?').run(hashToken(token));
+}
+
+/** A token of the start gate; it lives as long as a session may. */
+export function abrirTokenApp(db: Database): string {
+  const token = 'push-' + novoToken();
+  const agora = Date.now();
+  // Every start of the app asks for one: the dead ones go.
+  db.prepare('DELETE FROM tokens_app WHERE criado < ?').run(agora - validadeDe(db).absolutaMs);
+  db.prepare('INSERT INTO tokens_app (token_hash, criado) VALUES (?, ?)').run(hashToken(token), agora);
+  return token;
+}
+
+/** Whether a token is a live start-gate token or a live session token. */
+export function tokenVivo(db: Database, token: unknown): boolean {
+  const t = texto(token);
+  if (!t) return false;
+  if (sessaoPorToken(db, t)) return true;
+  const l = db.prepare('SELECT criado FROM tokens_app WHERE token_hash = ?').get(hashToken(t)) as { criado: number } | undefined;
+  return !!l && Date.now() - l.criado <= validadeDe(db).absolutaMs;
+}
+
+// ---- failed password checks ----
+
+/** Failures allowed before the waits start, per kind of key. */
+const LIVRES: Record<string, number> = { ip: 20 };
+const LIVRES_PADRAO = 5;
+/** A run of failures is forgotten after this quiet time. */
+const ESQUECER_MS = 15 * 60_000;
+const ESPERA_MAXIMA_MS = 15 * 60_000;
+
+/**
+ * The time until which any of the keys is held back (0 when none is). While held, a password check
+ * is refused without being tried, so that the right password does not work at once after a run of
+ * guesses either.
+ */
+export function retidoAte(db: Database, chaves: string[]): number {
+  const agora = Date.now();
+  let ate = 0;
+  for (const c of chaves) {
+    const l = db.prepare('SELECT ate FROM tentativas WHERE chave = ?').get(c) as { ate: number } | undefined;
+    if (l && l.ate > agora) ate = Math.max(ate, l.ate);
+  }
+  return ate;
+}
+
+/** Counts a failure for each key; after the free ones each further failure doubles the wait (1 s, 2 s, 4 s...). */
+export function registrarFalha(db: Database, chaves: string[]) {
+  const agora = Date.now();
+  for (const c of chaves) {
+    const l = db.prepare('SELECT falhas, ultima FROM tentativas WHERE chave = ?').get(c) as { falhas: number; ultima: number } | undefined;
+    const falhas = (l && agora - l.ultima < ESQUECER_MS ? l.falhas : 0) + 1;
+    const livres = LIVRES[c.split(':')[0]] ?? LIVRES_PADRAO;
+    const ate = falhas > livres ? agora + Math.min(1000 * 2 ** (falhas - livres - 1), ESPERA_MAXIMA_MS) : 0;
+    db.prepare('INSERT OR REPLACE INTO tentativas (chave, falhas, ultima, ate) VALUES (?, ?, ?, ?)').run(c, falhas, agora, ate);
+  }
+}
+
+/** A right password clears the run of its login (not that of the address). */
+export function registrarAcerto(db: Database, chaves: string[]) {
+  for (const c of chaves) db.prepare('DELETE FROM tentativas WHERE chave = ?').run(c);
+}
+
 export const nucleo: Modulo = {
   nome: 'nucleo',
   esquema(db) {
     db.exec(`
-      CREATE TABLE IF NOT EXISTS sessoes (token TEXT PRIMARY KEY, cod_usuario TEXT NOT NULL, criado INTEGER, expirado INTEGER DEFAULT 0);
+      CREATE TABLE IF NOT EXISTS sessoes (token_hash TEXT PRIMARY KEY, cod_usuario TEXT NOT NULL, criado INTEGER, ultimo_uso INTEGER,
+        expirado INTEGER DEFAULT 0);
+      CREATE TABLE IF NOT EXISTS tokens_app (token_hash TEXT PRIMARY KEY, criado INTEGER);
       CREATE TABLE IF NOT EXISTS config_app (chave TEXT PRIMARY KEY, valor TEXT);
+      CREATE TABLE IF NOT EXISTS tentativas (chave TEXT PRIMARY KEY, falhas INTEGER, ultima INTEGER, ate INTEGER);
     `);
   },
   semear(db) {
@@ -53,7 +189,7 @@ export const nucleo: Modulo = {
           testar_versao: v('testar_versao'),
           versao: v('versao'),
         },
-        token: 'push-' + novoToken(),
+        token: abrirTokenApp(db),
       };
     }, { publico: true });
   },

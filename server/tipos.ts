@@ -1,7 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
 
-export interface Sessao { token: string; cod_usuario: string; }
+/** A live session: the token as sent, its stored hash (`chave`, the key to keep beside other rows) and the user. */
+export interface Sessao { token: string; chave: string; cod_usuario: string; }
 
 export interface Contexto {
   db: Database;
@@ -19,7 +20,15 @@ export interface Contexto {
 /** What a handler answers: any value, sent as JSON (a bare text as a JSON string). */
 export type Handler = (c: Contexto) => unknown | Promise<unknown>;
 
-export interface OpcoesRota { publico?: boolean; }
+export interface OpcoesRota {
+  /** Open call: no session needed (the handler still sees one when a live token came). */
+  publico?: boolean;
+  /**
+   * Body keys (at any depth) whose text may pass the per-field limit, up to the body limit: pictures and
+   * documents sent as base64 without a "data:" prefix. Data URLs always may.
+   */
+  textosLongos?: string[];
+}
 
 /** Registers a REST call under both the plain and the back-end-folder prefix. */
 export interface Registro {

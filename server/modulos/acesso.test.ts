@@ -27,7 +27,7 @@ describe('acesso do servidor', () => {
     const b = r.json();
     expect(b.token).toMatch(/^[\w-]{20,}$/);
     expect(b.identidade).toMatchObject({ codUsuario: 'marina', idDarnex: 0, idFranqueadora: null, usaDoisFatores: false });
-    expect(usuarioDaSessao(s.db, { token: b.token, cod_usuario: 'marina' })?.nom_usuario).toBe('Marina Albuquerque');
+    expect(usuarioDaSessao(s.db, { token: b.token, chave: '', cod_usuario: 'marina' })?.nom_usuario).toBe('Marina Albuquerque');
   });
 
   it('refuses a wrong password or an unknown address with a message and step 0', async () => {

@@ -1,7 +1,9 @@
 import type { Database } from 'better-sqlite3';
-import { abrirSessao, conferirSenha, encerrarSessao, hashSenha } from '../nucleo';
+import { abrirSessao, conferirSenha, encerrarSessao, hashFixo, registrarAcerto, registrarFalha, retidoAte } from '../nucleo';
 import { CLINICAS, EMAILS, SENHA_DEMO, USUARIOS } from '../demo';
 import { ErroHttp, type Modulo, type Sessao } from '../tipos';
+import { clinicaDaConsulta } from '../regras';
+import { contem, texto } from '../util';
 
 /*
  * Sign-in, users, establishments, clinic parameters, menu programs and notices.
@@ -21,7 +23,7 @@ import { ErroHttp, type Modulo, type Sessao } from '../tipos';
  *   avisos (id_aviso PK, tipo, titulo, mensagem, id_modelo, cod_usuario ('' = everyone), ativo "1"/"0")
  *   modelos_nps (id_modelo PK, nome_nps, exibir_pergunta_nps, texto_pergunta_objetiva, texto_pergunta_subjetiva)
  *   logins (cod_usuario, quando, ip): one row per recorded login
- *   push_inscricoes (play_id PK, id_usuario (usuarios.id), app, quando): device push subscriptions
+ * Read them through the accessors below, not with SQL of your own.
  */
 
 /** The address each demo user signs in with: the login e-mail, else the contact e-mail. */
@@ -74,6 +76,100 @@ export function clinicasDoUsuario(db: Database, cod_usuario: string) {
 export function clinicaPadrao(db: Database, cod_usuario: string): string | undefined {
   const l = clinicasDoUsuario(db, cod_usuario);
   return (l.find((c) => c.padrao === '1') ?? l[0])?.cod_clinica;
+}
+
+export interface Clinica {
+  cod_clinica: string; nom_clinica: string; ema_clinica: string; movimenta_estoque: string; tipo_cliente: string;
+  id_darnex: string; id_franqueadora: string; nome_banco: string;
+}
+
+export function clinicaPorCodigo(db: Database, cod_clinica: string): Clinica | undefined {
+  return db.prepare('SELECT * FROM clinicas WHERE cod_clinica = ?').get(String(cod_clinica)) as Clinica | undefined;
+}
+
+/** The clinic database of an establishment: establishments of one clinic share their clients and plans. */
+export function bancoDaClinica(db: Database, cod_clinica: string): string {
+  return clinicaPorCodigo(db, cod_clinica)?.nome_banco || String(cod_clinica);
+}
+
+/** One clinic parameter (its JSON type kept); undefined when unset. */
+export function parametro(db: Database, cod_clinica: string, chave: string): unknown {
+  const l = db.prepare('SELECT valor FROM parametros WHERE cod_clinica = ? AND chave = ?').get(String(cod_clinica), chave) as { valor: string } | undefined;
+  if (!l) return undefined;
+  try { return JSON.parse(l.valor); } catch { return l.valor; }
+}
+
+/** Whether the user works at the establishment. */
+export function usuarioNaClinica(db: Database, cod_usuario: string, cod_clinica: string): boolean {
+  return !!db.prepare('SELECT 1 FROM usuario_clinicas WHERE cod_usuario = ? AND cod_clinica = ?').get(cod_usuario, String(cod_clinica));
+}
+
+/**
+ * The establishments whose records the user may look up: his own and, at a franchisor, the units of
+ * its network (clinics whose `id_franqueadora` is the franchisor's `id_darnex`).
+ */
+export function clinicasVisiveis(db: Database, cod_usuario: string): string[] {
+  const s = new Set<string>();
+  for (const c of clinicasDoUsuario(db, cod_usuario)) {
+    s.add(c.cod_clinica);
+    const cl = clinicaPorCodigo(db, c.cod_clinica);
+    if (cl && String(cl.tipo_cliente) === '3' && cl.id_darnex) {
+      for (const u of db.prepare('SELECT cod_clinica FROM clinicas WHERE id_franqueadora = ?').all(cl.id_darnex) as { cod_clinica: string }[]) {
+        s.add(u.cod_clinica);
+      }
+    }
+  }
+  return [...s];
+}
+
+/** The user's rights on a menu module (any program of that module, in any view), "1" = allowed. */
+export function direitosNoModulo(db: Database, cod_usuario: string, modulo: string): { salvar: boolean; alterar: boolean; eliminar: boolean } {
+  const l = db.prepare(`SELECT max(d.salvar = '1') AS salvar, max(d.alterar = '1') AS alterar, max(d.eliminar = '1') AS eliminar
+    FROM programas p JOIN programas_usuario d ON d.cod_programa = p.cod_programa
+    WHERE p.modulo = ? AND d.cod_usuario = ?`).get(modulo, cod_usuario) as { salvar: number | null; alterar: number | null; eliminar: number | null };
+  return { salvar: l.salvar === 1, alterar: l.alterar === 1, eliminar: l.eliminar === 1 };
+}
+
+export interface Credenciais { cod_usuario: string; senha_hash: string; ativo: string; ema_usuario: string; email: string; cel_usuario: string; }
+
+/** The active or inactive user signing in with an address: the login e-mail, else the contact e-mail of a user without one. */
+export function usuarioPorEmail(db: Database, email: string): Credenciais | undefined {
+  const e = String(email ?? '').trim().toLowerCase();
+  if (!e) return undefined;
+  return db.prepare(`SELECT cod_usuario, senha_hash, ativo, ema_usuario, email, cel_usuario FROM usuarios
+    WHERE lower(ema_usuario) = ? OR (ema_usuario = '' AND lower(email) = ?)`).get(e, e) as Credenciais | undefined;
+}
+
+/** Another user than `cod_usuario` signing in with the address. */
+export function emailEmUso(db: Database, email: string, cod_usuario: string): boolean {
+  const u = usuarioPorEmail(db, email);
+  return !!u && u.cod_usuario !== cod_usuario;
+}
+
+/** Changes the user's own account data; the new login e-mail waits for its confirmation. */
+export function gravarDadosConta(db: Database, cod_usuario: string, d: { nome: string; email: string; celular: string }) {
+  db.prepare(`UPDATE usuarios SET nom_usuario = ?, email = ?, ema_usuario = ?, cel_usuario = ?, dt_conf_login_email = ''
+    WHERE cod_usuario = ?`).run(d.nome, d.email, d.email, d.celular, cod_usuario);
+}
+
+/** Professionals who take appointments (`perm_agd` "1") and are active, by name, with their default duration. */
+export function profissionaisAtivos(db: Database, cod_clinica?: string): { cod_usuario: string; nom_usuario: string; tempo_atendimento: number }[] {
+  if (cod_clinica === undefined) {
+    return db.prepare(`SELECT cod_usuario, nom_usuario, tempo_atendimento FROM usuarios WHERE perm_agd = '1' AND ativo = '1'
+      ORDER BY nom_usuario`).all() as any[];
+  }
+  return db.prepare(`SELECT u.cod_usuario, u.nom_usuario, u.tempo_atendimento FROM usuarios u
+    JOIN usuario_clinicas uc ON uc.cod_usuario = u.cod_usuario AND uc.cod_clinica = ?
+    WHERE u.perm_agd = '1' AND u.ativo = '1' ORDER BY u.nom_usuario`).all(String(cod_clinica)) as any[];
+}
+
+/** Active users of an establishment other than the built-in administrator, by name, filtered by name or code. */
+export function usuariosDaClinica(db: Database, cod_clinica: string, filtro = '', soAtivos = true): { cod_usuario: string; nom_usuario: string }[] {
+  const f = contem(filtro);
+  return db.prepare(`SELECT u.cod_usuario, u.nom_usuario FROM usuarios u
+    JOIN usuario_clinicas uc ON uc.cod_usuario = u.cod_usuario AND uc.cod_clinica = ?
+    WHERE u.cod_usuario <> 'sysadmin' ${soAtivos ? "AND u.ativo = '1'" : ''}
+    AND (u.nom_usuario LIKE ? ESCAPE '\\' OR u.cod_usuario LIKE ? ESCAPE '\\') ORDER BY u.nom_usuario`).all(String(cod_clinica), f, f) as any[];
 }
 
 const C = CLINICAS;
@@ -226,6 +322,7 @@ export const REGIOES = [
 ].map((e) => ({ uf: e.uf, cidades: e.cidades.map(([cid, cod]) => ({ cid, cod })) }));
 
 const RECUSA_LOGIN = 'E-mail ou senha inválidos.';
+export const RECUSA_TENTATIVAS = 'Muitas tentativas sem sucesso. Aguarde alguns minutos e tente de novo.';
 
 export const acesso: Modulo = {
   nome: 'acesso',
@@ -247,7 +344,6 @@ export const acesso: Modulo = {
       CREATE TABLE IF NOT EXISTS modelos_nps (id_modelo TEXT PRIMARY KEY, nome_nps TEXT, exibir_pergunta_nps TEXT,
         texto_pergunta_objetiva TEXT, texto_pergunta_subjetiva TEXT);
       CREATE TABLE IF NOT EXISTS logins (cod_usuario TEXT, quando INTEGER, ip TEXT);
-      CREATE TABLE IF NOT EXISTS push_inscricoes (play_id TEXT PRIMARY KEY, id_usuario TEXT, app TEXT, quando INTEGER);
     `);
   },
   semear(db) {
@@ -260,7 +356,7 @@ export const acesso: Modulo = {
     const insUC = db.prepare('INSERT INTO usuario_clinicas VALUES (?, ?, ?)');
     SEMENTE_USUARIOS.forEach((u, i) => {
       insU.run(u.cod, u.nome, EMAILS[u.cod] ?? '', EMAIL_ENTRADA[u.cod], u.cel, '', 100 + i, u.conf, u.cod === U.admin ? '' : U.gerente,
-        hashSenha(SENHA_DEMO), u.restringir, u.todas, u.vsGer, JSON.stringify([{ cod_grupo: u.grupo[0], nom_grupo: u.grupo[1] }]),
+        hashFixo('usuario:' + u.cod, SENHA_DEMO), u.restringir, u.todas, u.vsGer, JSON.stringify([{ cod_grupo: u.grupo[0], nom_grupo: u.grupo[1] }]),
         u.agenda, u.agenda, u.tempo);
       for (const [cod, padrao] of u.clinicas) insUC.run(u.cod, cod, padrao);
     });
@@ -284,16 +380,24 @@ export const acesso: Modulo = {
     );
   },
   rotas(r) {
-    r.post('Login/v1.0/autenticar', ({ db, body }) => {
+    r.post('Login/v1.0/autenticar', async ({ db, body, req }) => {
       const dados = body?.dados ?? {};
-      const email = String(dados.email ?? '').trim().toLowerCase();
+      const email = texto(dados.email).toLowerCase();
       if (body?.metodo !== 'email' || !email) throw new ErroHttp(400, { message: 'Informe o e-mail e a senha.', etapa: 0 });
-      const u = db.prepare(`SELECT cod_usuario, senha_hash, ativo, ema_usuario, email, cel_usuario FROM usuarios
-        WHERE lower(ema_usuario) = ? OR (ema_usuario = '' AND lower(email) = ?)`).get(email, email) as any;
-      if (!u || !conferirSenha(String(dados.senha ?? ''), u.senha_hash)) throw new ErroHttp(401, { message: RECUSA_LOGIN, etapa: 0 });
+      // Guessing is slowed per login and per address; while held back the password is not even tried.
+      const chaves = ['login:' + email, 'ip:' + req.ip];
+      if (retidoAte(db, chaves)) throw new ErroHttp(429, { message: RECUSA_TENTATIVAS, etapa: 0 });
+      const u = usuarioPorEmail(db, email);
+      // Passwords are taken as typed (blanks included); an unknown address costs the same check.
+      const senha = typeof dados.senha === 'string' ? dados.senha : '';
+      if (!(await conferirSenha(senha, u?.senha_hash ?? hashFixo('ninguem', 'ninguem'))) || !u) {
+        registrarFalha(db, chaves);
+        throw new ErroHttp(401, { message: RECUSA_LOGIN, etapa: 0 });
+      }
+      registrarAcerto(db, chaves.slice(0, 1));
       if (u.ativo !== '1') throw new ErroHttp(401, { message: 'Usuário inativo. Procure o gerente da clínica.', etapa: 0 });
       const cod = clinicaPadrao(db, u.cod_usuario);
-      const c = (cod ? db.prepare('SELECT * FROM clinicas WHERE cod_clinica = ?').get(cod) : undefined) as any;
+      const c = cod ? clinicaPorCodigo(db, cod) : undefined;
       const token = abrirSessao(db, u.cod_usuario);
       return {
         token,
@@ -355,11 +459,10 @@ export const acesso: Modulo = {
 
     r.get('AppZelta/v1.0/regioes', () => REGIOES);
 
-    r.get('Buscas/v1.0/profissionais', ({ db, query }) => {
-      const etb = query.estab || query.etb || '';
-      return (db.prepare(`SELECT u.cod_usuario, u.nom_usuario, u.tempo_atendimento FROM usuarios u
-        JOIN usuario_clinicas uc ON uc.cod_usuario = u.cod_usuario AND uc.cod_clinica = ?
-        WHERE u.perm_agd = '1' AND u.ativo = '1' ORDER BY u.nom_usuario`).all(etb) as any[])
+    // Only of an establishment the user may look up.
+    r.get('Buscas/v1.0/profissionais', (c) => {
+      const etb = clinicaDaConsulta(c, c.query.estab || c.query.etb);
+      return profissionaisAtivos(c.db, etb)
         .map((p) => ({ cod_usuario: p.cod_usuario, nom_usuario: p.nom_usuario, label: p.nom_usuario, value: p.cod_usuario, tempo_atendimento: p.tempo_atendimento }));
     });
 
@@ -377,14 +480,6 @@ export const acesso: Modulo = {
       // Like the clinic system's own server, a group of one item carries the item itself, not a list.
       return grupos.map((g) => ({ nome: g.nome, menuItem: g.menuItem.length === 1 ? g.menuItem[0] : g.menuItem }));
     });
-
-    // Sent by device builds with the start gate's token, not a session token.
-    r.post('AppZelta/v1.0/atualizar_push', ({ db, body }) => {
-      const playId = String(body?.play_id ?? '');
-      if (!playId) throw new ErroHttp(400, { message: 'Inscrição ausente.' });
-      db.prepare('INSERT OR REPLACE INTO push_inscricoes VALUES (?, ?, ?, ?)').run(playId, String(body?.id ?? ''), String(body?.app ?? ''), Date.now());
-      return { ok: true };
-    }, { publico: true });
 
     r.get('Avisos/v1.0/veravisos', ({ db, sessao }) => {
       const rs = db.prepare(`SELECT id_aviso, tipo, titulo, mensagem, id_modelo FROM avisos

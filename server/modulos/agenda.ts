@@ -1,6 +1,16 @@
 import type { Database } from 'better-sqlite3';
-import { CLIENTES, CLINICAS, SALAS, USUARIOS, hojeClinica } from '../demo';
+import { CLIENTES, CLINICAS, SALAS, USUARIOS } from '../demo';
 import { ErroHttp, type Contexto, type Modulo } from '../tipos';
+import { diaBr, diaIso, diaSemana, hojeClinica, hora, minutos, somarDias } from '../datas';
+import { verdade } from '../util';
+import { clinicaDaConsulta, exigirClinica, exigirDireito } from '../regras';
+import { lerUsuario, parametro, profissionaisAtivos } from './acesso';
+import { clienteInadimplente, clienteResumo } from './clientes';
+import { SERVICOS_DEMO } from './cadastros';
+
+// Day helpers other parts and the browser tests took from here.
+export { diaBr, diaIso, diaSemana, hora, minutos, somarDias } from '../datas';
+export { SERVICOS_DEMO } from './cadastros';
 
 /*
  * The clinic's agenda: appointments, rooms, work shifts, blocks and reservations.
@@ -32,13 +42,6 @@ import { ErroHttp, type Contexto, type Modulo } from '../tipos';
  * its time (see OCUPAM).
  */
 
-export const SERVICOS_DEMO = {
-  limpeza: { cod_servico: '1', nome: 'Limpeza de pele', tempo: 60, usa_regiao: 0, usa_equip: 0 },
-  laser: { cod_servico: '2', nome: 'Depilação a laser', tempo: 30, usa_regiao: 1, usa_equip: 1 },
-  drenagem: { cod_servico: '3', nome: 'Drenagem linfática', tempo: 60, usa_regiao: 1, usa_equip: 0 },
-  peeling: { cod_servico: '4', nome: 'Peeling químico', tempo: 30, usa_regiao: 0, usa_equip: 0 },
-} as const;
-
 /** Statuses whose appointment no longer holds its time. */
 export const LIBERAM = ['Cancelado', 'Desmarcado', 'Falhou', 'Excluído', 'Excluído-plano', 'Pré-Cancelado'];
 
@@ -59,112 +62,17 @@ const COR_PADRAO = '#3880ff';
 const COR_BLOQUEIO = '#5f5f5f';
 const COR_RESERVA = '#a0522d';
 
-// Names of the demo clients, used only when the client register's table is not there.
-const NOMES_DEMO: Record<string, string> = {
-  [CLIENTES.julia]: 'Júlia Martins',
-  [CLIENTES.fernanda]: 'Fernanda Oliveira Costa',
-  [CLIENTES.ricardo]: 'Ricardo Almeida',
-  [CLIENTES.beatriz]: 'Beatriz Santos Lima',
-  [CLIENTES.inadimplente]: 'Marcos Pereira',
-};
-
-// ---- dates ----
-
-/** "DD/MM/YYYY" or "YYYY-MM-DD" to "YYYY-MM-DD"; undefined when not a day. */
-export function diaIso(texto: unknown): string | undefined {
-  const t = String(texto ?? '');
-  let m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(t);
-  if (m) return valido(+m[3], +m[2], +m[1]);
-  m = /^(\d{4})-(\d{2})-(\d{2})/.exec(t);
-  if (m) return valido(+m[1], +m[2], +m[3]);
-  return undefined;
-}
-
-function valido(a: number, m: number, d: number): string | undefined {
-  const x = new Date(Date.UTC(a, m - 1, d));
-  if (x.getUTCFullYear() !== a || x.getUTCMonth() !== m - 1 || x.getUTCDate() !== d) return undefined;
-  return x.toISOString().slice(0, 10);
-}
-
-export function diaBr(iso: string): string {
-  const [a, m, d] = iso.split('-');
-  return `${d}/${m}/${a}`;
-}
-
-/** Week day of "YYYY-MM-DD", 0 Sunday. */
-export function diaSemana(iso: string): number {
-  const [a, m, d] = iso.split('-').map(Number);
-  return new Date(Date.UTC(a, m - 1, d)).getUTCDay();
-}
-
-export function somarDias(iso: string, n: number): string {
-  const [a, m, d] = iso.split('-').map(Number);
-  return new Date(Date.UTC(a, m - 1, d + n)).toISOString().slice(0, 10);
-}
-
-export function minutos(h: string): number {
-  const m = /^(\d{1,2}):(\d{2})/.exec(h ?? '');
-  return m ? +m[1] * 60 + +m[2] : NaN;
-}
-
-export function hora(min: number): string {
-  return `${String(Math.floor(min / 60)).padStart(2, '0')}:${String(min % 60).padStart(2, '0')}`;
-}
-
-// ---- lookups in the other parts' tables ----
-
-function tabelaExiste(db: Database, nome: string): boolean {
-  return !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(nome);
-}
-
-function colunas(db: Database, tabela: string): string[] {
-  return (db.prepare(`PRAGMA table_info("${tabela}")`).all() as { name: string }[]).map((c) => c.name);
-}
-
 interface ClienteAgenda { nome: string; inadimplente: boolean; nascimento: string; }
 
-/**
- * The client as the agenda shows it. The client register owns the table `clientes`; its key and name
- * columns are looked up by name so that this part keeps working while that table grows.
- */
+/** The client as the agenda shows it: name, default and birth day from the client register. */
 export function clienteDaAgenda(db: Database, cod: string): ClienteAgenda {
-  const demo: ClienteAgenda = {
-    nome: NOMES_DEMO[cod] ?? '',
-    inadimplente: cod === CLIENTES.inadimplente,
-    nascimento: '',
-  };
-  if (!cod || !tabelaExiste(db, 'clientes')) return demo;
-  const cols = colunas(db, 'clientes');
-  const chave = ['cod_paciente', 'codigo', 'cod_cliente'].find((c) => cols.includes(c));
-  const nome = ['nom_paciente', 'nome', 'nom_cliente'].find((c) => cols.includes(c));
-  if (!chave || !nome) return demo;
-  const nasc = ['dat_nas', 'dt_nascimento', 'data_nascimento'].find((c) => cols.includes(c));
-  const inad = ['inadimplente'].find((c) => cols.includes(c));
-  const l = db.prepare(`SELECT "${nome}" AS nome${nasc ? `, "${nasc}" AS nasc` : ''}${inad ? `, "${inad}" AS inad` : ''}
-    FROM clientes WHERE "${chave}" = ?`).get(cod) as { nome: string; nasc?: string; inad?: unknown } | undefined;
-  if (!l) return demo;
-  return {
-    nome: String(l.nome ?? ''),
-    inadimplente: inad ? verdade(l.inad) : demo.inadimplente,
-    nascimento: String(l.nasc ?? ''),
-  };
-}
-
-function verdade(v: unknown): boolean {
-  if (typeof v === 'string') return v !== '' && v !== '0' && v.toLowerCase() !== 'false';
-  return !!v;
+  const c = cod ? clienteResumo(db, cod) : undefined;
+  return { nome: c?.nome ?? '', inadimplente: !!cod && clienteInadimplente(db, cod), nascimento: c?.dat_nas ?? '' };
 }
 
 function fazAniversario(nascimento: string, hojeIso: string): boolean {
   const d = diaIso(nascimento);
   return !!d && d.slice(5) === hojeIso.slice(5);
-}
-
-function parametro(db: Database, etb: string, chave: string): unknown {
-  if (!tabelaExiste(db, 'parametros')) return undefined;
-  const l = db.prepare('SELECT valor FROM parametros WHERE cod_clinica = ? AND chave = ?').get(String(etb), chave) as { valor: string } | undefined;
-  if (!l) return undefined;
-  try { return JSON.parse(l.valor); } catch { return l.valor; }
 }
 
 /** Minutes between two slots of the agenda: the clinic's `intervalo_agenda`, 30 when unset. */
@@ -173,34 +81,9 @@ export function intervaloAgenda(db: Database, etb: string): number {
   return n > 0 ? n : 30;
 }
 
-/** A flag of the user record (todas_agendas, restringir); undefined when the user is not there. */
+/** A flag of the user record (todas_agendas, restringir). */
 function flagUsuario(db: Database, cod: string, campo: 'todas_agendas' | 'restringir'): unknown {
-  if (!tabelaExiste(db, 'usuarios')) return undefined;
-  return (db.prepare(`SELECT ${campo} AS v FROM usuarios WHERE cod_usuario = ?`).get(cod) as { v: unknown } | undefined)?.v;
-}
-
-/** The signed-in user's clinics: every call is limited to them. */
-function clinicasDoUsuario(db: Database, cod_usuario: string): string[] {
-  if (!tabelaExiste(db, 'usuario_clinicas')) return [];
-  return (db.prepare('SELECT cod_clinica FROM usuario_clinicas WHERE cod_usuario = ?').all(cod_usuario) as { cod_clinica: string }[])
-    .map((l) => l.cod_clinica);
-}
-
-function exigirClinica(c: Contexto, etb: unknown): string {
-  const cod = String(etb ?? '');
-  if (!cod || !clinicasDoUsuario(c.db, c.sessao!.cod_usuario).includes(cod)) {
-    throw new ErroHttp(403, [{ mensagemUsuario: 'Estabelecimento não permitido para o usuário.' }]);
-  }
-  return cod;
-}
-
-/** The user's right on the agenda program (module mdAgenda): "salvar", "alterar" or "eliminar". */
-function exigirDireito(c: Contexto, direito: 'salvar' | 'alterar' | 'eliminar') {
-  const u = c.sessao!.cod_usuario;
-  if (!tabelaExiste(c.db, 'programas_usuario')) return;
-  const l = c.db.prepare(`SELECT d.${direito} AS ok FROM programas p JOIN programas_usuario d ON d.cod_programa = p.cod_programa
-    WHERE p.modulo = 'mdAgenda' AND p.visao = '' AND d.cod_usuario = ?`).get(u) as { ok: string } | undefined;
-  if (l?.ok !== '1') throw new ErroHttp(403, [{ mensagemUsuario: 'Seu usuário não tem permissão para esta ação na agenda.' }]);
+  return lerUsuario(db, cod)?.[campo];
 }
 
 // ---- free times ----
@@ -283,7 +166,7 @@ function linhaAgendamento(db: Database, a: any, b: any, hojeIso: string) {
     // Names come from the register: escaped here, then laid out with line breaks.
     lbServ: serv.map((s) => escaparHtml(s.nome)).join('<br>'),
     tipo_obs_lbl: a.tipo_obs_lbl ?? '',
-    fazAniver: fazAniversario(cli.nascimento, hojeIso) || (!cli.nascimento && a.cod_paciente === CLIENTES.fernanda),
+    fazAniver: fazAniversario(cli.nascimento, hojeIso),
     title: titulo.join(' | '),
     cod_profissional: a.cod_profissional,
     cod_sala: a.cod_sala,
@@ -330,7 +213,7 @@ function codigoEscolhido(obTipo: unknown): string {
 export function listaDoDia(c: Contexto) {
   const { db, body } = c;
   const b = body ?? {};
-  const etb = exigirClinica(c, b.etb);
+  const etb = clinicaDaConsulta(c, b.etb);
   const iso = diaIso(b.dtAgenda);
   if (!iso) throw new ErroHttp(400, [{ mensagemUsuario: 'Data da agenda inválida.' }]);
   const tp: 'p' | 's' = b.tpAgenda === 'sala' ? 's' : 'p';
@@ -405,6 +288,24 @@ export function detalheAgendamento(db: Database, cod: string) {
     tipo_obs: a.tipo_obs ?? '',
     vlrTrue: !!a.vlr_cobrado,
   };
+}
+
+// ---- accessors for the other parts ----
+
+/** One appointment row as stored; undefined when there is none. Check its `cod_clinica` before use. */
+export function agendamentoPorCodigo(db: Database, cod: string): any {
+  return db.prepare('SELECT * FROM agendamentos WHERE cod_consulta = ?').get(String(cod ?? ''));
+}
+
+/** Appointments of an establishment in a day range with the professional's name, by day and time. */
+export function agendamentosDoPeriodo(db: Database, f: { etb: string; ini: string; fim: string; cliente?: string; profissional?: string; recentes?: boolean }) {
+  const ordem = f.recentes ? 'DESC' : 'ASC';
+  const cli = f.cliente ?? '';
+  const prof = f.profissional ?? '';
+  return db.prepare(`SELECT a.*, u.nom_usuario FROM agendamentos a LEFT JOIN usuarios u ON u.cod_usuario = a.cod_profissional
+    WHERE a.cod_clinica = ? AND a.dt_agenda BETWEEN ? AND ?
+      AND (? = '' OR a.cod_paciente = ?) AND (? = '' OR a.cod_profissional = ?)
+    ORDER BY a.dt_agenda ${ordem}, a.hr_consulta ${ordem}`).all(f.etb, f.ini, f.fim, cli, cli, prof, prof) as any[];
 }
 
 // ---- demo data ----
@@ -525,12 +426,11 @@ export const agenda: Modulo = {
   rotas(r) {
     // The day's professionals: those with a shift on the week day at the clinic; a restricted user sees himself only.
     r.get('Agenda/v1.0/profissional', (c) => {
-      const etb = exigirClinica(c, c.query.etb);
+      const etb = clinicaDaConsulta(c, c.query.etb);
       const dia = parseInt(c.query.dia, 10);
       const codigos = new Set(recursosDoDia(c.db, etb, 'p', dia));
       const restrito = c.query.restrito === '1' || verdade(flagUsuario(c.db, c.sessao!.cod_usuario, 'restringir'));
-      const lista = (c.db.prepare(`SELECT u.cod_usuario, u.nom_usuario, u.tempo_atendimento FROM usuarios u
-        WHERE u.perm_agd = '1' AND u.ativo = '1' ORDER BY u.nom_usuario`).all() as any[])
+      const lista = profissionaisAtivos(c.db)
         .filter((u) => codigos.has(u.cod_usuario))
         .filter((u) => !restrito || u.cod_usuario === c.sessao!.cod_usuario);
       return lista.map((u) => ({ cod_usuario: u.cod_usuario, nom_usuario: u.nom_usuario, label: u.nom_usuario, value: u.cod_usuario,
@@ -539,7 +439,7 @@ export const agenda: Modulo = {
 
     // The day's rooms, as rows of the same shape: the room's code goes as cod_usuario.
     r.get('Agenda/v1.0/salas', (c) => {
-      const etb = exigirClinica(c, c.query.etb);
+      const etb = clinicaDaConsulta(c, c.query.etb);
       const codigos = new Set(recursosDoDia(c.db, etb, 's', parseInt(c.query.dia, 10)));
       return (c.db.prepare("SELECT cod_sala, nome FROM salas WHERE cod_clinica = ? AND ativo = '1' ORDER BY nome").all(etb) as any[])
         .filter((s) => codigos.has(s.cod_sala))
@@ -550,7 +450,7 @@ export const agenda: Modulo = {
 
     r.get('Buscas/v1.0/horaslivres', (c) => {
       const { db, query } = c;
-      const etb = exigirClinica(c, query.etb);
+      const etb = clinicaDaConsulta(c, query.etb);
       const iso = diaIso(query.dtAgenda);
       if (!iso) throw new ErroHttp(400, [{ mensagemUsuario: 'Data da agenda inválida.' }]);
       const tp: 'p' | 's' = query.tpAgd === 'sala' ? 's' : 'p';
@@ -575,12 +475,12 @@ export const agenda: Modulo = {
       const tp: 'p' | 's' = b.tpAgd === 's' ? 's' : 'p';
       const codBloqueio = String(b.codBloqueio ?? '');
       if (codBloqueio) {
-        exigirDireito(c, 'alterar');
+        exigirDireito(c, 'mdAgenda', 'a');
         const r = db.prepare('DELETE FROM bloqueios WHERE cod_bloqueio = ? AND cod_clinica = ?').run(codBloqueio, etb);
         if (!r.changes) throw new ErroHttp(404, [{ mensagemUsuario: 'Bloqueio não encontrado.' }]);
         return { ok: true, removidos: r.changes };
       }
-      exigirDireito(c, 'salvar');
+      exigirDireito(c, 'mdAgenda', 'i');
       const iso = diaIso(b.dtAgenda);
       const rec = String(b.codProfiss ?? '');
       const horas: string[] = Array.isArray(b.arrHorario) ? b.arrHorario.map(String) : [];
@@ -607,7 +507,7 @@ export const agenda: Modulo = {
 
     r.delete('AppZelta/v1.0/cancelar', (c) => {
       const { db, query } = c;
-      exigirDireito(c, 'eliminar');
+      exigirDireito(c, 'mdAgenda', 'e');
       const a = db.prepare('SELECT cod_clinica, status_consulta FROM agendamentos WHERE cod_consulta = ?').get(String(query.codAgd ?? '')) as any;
       if (!a) throw new ErroHttp(404, [{ mensagemUsuario: 'Agendamento não encontrado.' }]);
       exigirClinica(c, a.cod_clinica);

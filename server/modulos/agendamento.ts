@@ -1,9 +1,15 @@
 import type { Database } from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
-import { conferirSenha, hashSenha } from '../nucleo';
+import { conferirSenha, hashFixo, registrarAcerto, registrarFalha, retidoAte } from '../nucleo';
 import { CLIENTES, CLINICAS, USUARIOS } from '../demo';
-import { ErroHttp, type Contexto, type Handler, type Modulo, type Registro } from '../tipos';
-import { LIBERAM, SERVICOS_DEMO, clienteDaAgenda, detalheAgendamento, diaIso, hora, intervaloAgenda, minutos } from './agenda';
+import { ErroHttp, type Contexto, type Modulo } from '../tipos';
+import { diaIso, hora, minutos } from '../datas';
+import { contem, lista, texto } from '../util';
+import { clinicaDaConsulta, clinicasDaConsulta, exigirClinica, exigirDireito } from '../regras';
+import { bancoDaClinica, clinicaPadrao, clinicaPorCodigo, usuarioNaClinica } from './acesso';
+import { areaPorCodigo, areasDoTipo, equipamentoDaClinica, equipamentosDaClinica, servicoPorCodigo, servicosAtivos, servicosDeCodigos,
+  SERVICOS_DEMO } from './cadastros';
+import { clienteDoBanco, clienteInadimplente, clienteResumo } from './clientes';
+import { LIBERAM, agendamentoPorCodigo, detalheAgendamento, intervaloAgenda } from './agenda';
 
 /*
  * Saving an appointment: the editor's lookups (services with plan balance, body areas, equipment,
@@ -12,17 +18,15 @@ import { LIBERAM, SERVICOS_DEMO, clienteDaAgenda, detalheAgendamento, diaIso, ho
  * signature, charge, stock with cost centres), the defaulting-client release with the manager's
  * password, and the follow-up notifications.
  *
+ * Services, areas and equipment are the registers' (server/modulos/cadastros.ts), clients the client
+ * register's (its accessors, default included).
+ *
  * Own tables:
- *   agd_servicos (cod_servico PK, nome, tempo, usa_regiao 0/1, usa_equip 0/1, ativo "1"/"0")
- *   agd_areas (cod PK, tipo 1 area / 2 region, nome)
- *   agd_equipamentos (cod_equipamento PK, cod_clinica, descricao_recurso, tempo_uso_recurso)
- *   agd_equip_servico (cod_equipamento, cod_servico)
  *   agd_convenios (codigo PK, razao_social); agd_cliente_convenios (cod_paciente, codigo)
  *   agd_planos_cliente (cod_orcamento PK, cod_paciente, cod_clinica, cod_plano, nome, tipo, preco_final, ativo "1"/"0", pago "1"/"0")
  *   agd_plano_servicos (cod_orcamento, cod_servico, sessoes): the balance is sessions less the appointments holding them
- *   agd_inadimplentes (cod_paciente PK): clients in default
  *   agd_liberacoes (id PK, cod_agenda, cod_plan, cod_clinica, cod_usuario, quando)
- *   agd_autorizacoes (token, quando): a manager-password check that succeeded for a session, spent by a release
+ *   agd_autorizacoes (token: the session's stored key, quando): a manager-password check that succeeded for a session, spent by a release
  *   agd_config (cod_clinica PK, senha_gerente_hash): the manager's password, hashed
  *   agd_finalizadores (cod_usuario PK): users who may finish attendances
  *   agd_laser (cod_consulta PK), agd_assinaturas (cod_consulta PK): records the finish may require
@@ -50,56 +54,40 @@ const STATUS = ['Marcado', 'Confirmado', 'Aguardando', 'Em Andamento', 'Atendido
 const TIPOS = ['Serviço', 'Avaliação', 'Consulta', 'Retorno'];
 const TEMPO_TIPO: Record<string, number> = { 'Avaliação': 30, 'Consulta': 40, 'Retorno': 20 };
 
-const txt = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const lista = (v: unknown): any[] => (Array.isArray(v) ? v : []);
 const recusa = (status: number, msg: string) => new ErroHttp(status, [{ mensagemUsuario: msg }]);
 
 // ---- access ----
 
-function clinicasDoUsuario(db: Database, cod_usuario: string): string[] {
-  return (db.prepare('SELECT cod_clinica FROM usuario_clinicas WHERE cod_usuario = ?').all(cod_usuario) as { cod_clinica: string }[])
-    .map((l) => l.cod_clinica);
+/** A lookup's establishment: one the user may look up; empty means the user's default. */
+const clinicaDo = (c: Contexto, etb: unknown) => clinicaDaConsulta(c, etb, { padrao: true });
+
+/** A client that one of the establishments the user may look up has in its clinic database. */
+function clienteVisivel(c: Contexto, cod: unknown): boolean {
+  const cli = clienteResumo(c.db, texto(cod));
+  return !!cli && clinicasDaConsulta(c).some((etb) => bancoDaClinica(c.db, etb) === cli.banco);
 }
 
-function clinicaPadrao(db: Database, cod_usuario: string): string {
-  const l = db.prepare("SELECT cod_clinica FROM usuario_clinicas WHERE cod_usuario = ? ORDER BY padrao = '1' DESC, cod_clinica").get(cod_usuario) as
-    { cod_clinica: string } | undefined;
-  return l?.cod_clinica ?? '';
-}
-
-/** The establishment of a request, which must be one of the user's; empty means the user's default. */
-function clinicaDo(c: Contexto, etb: unknown): string {
-  const cod = txt(etb).trim() || clinicaPadrao(c.db, c.sessao!.cod_usuario);
-  if (!cod || !clinicasDoUsuario(c.db, c.sessao!.cod_usuario).includes(cod)) throw recusa(403, 'Estabelecimento não permitido para o usuário.');
-  return cod;
-}
-
-function exigirDireito(c: Contexto, direito: 'salvar' | 'alterar') {
-  const l = c.db.prepare(`SELECT d.${direito} AS ok FROM programas p JOIN programas_usuario d ON d.cod_programa = p.cod_programa
-    WHERE p.modulo = 'mdAgenda' AND p.visao = '' AND d.cod_usuario = ?`).get(c.sessao!.cod_usuario) as { ok: string } | undefined;
-  if (l?.ok !== '1') throw recusa(403, 'Seu usuário não tem permissão para esta ação na agenda.');
+/** A client's plan sale of an establishment the user may look up. */
+function planoVisivel(c: Contexto, cod: unknown): any {
+  const p = planoDe(c.db, cod);
+  return p && clinicasDaConsulta(c).includes(p.cod_clinica) ? p : undefined;
 }
 
 function podeFinalizar(db: Database, cod_usuario: string): boolean {
   return !!db.prepare('SELECT 1 FROM agd_finalizadores WHERE cod_usuario = ?').get(cod_usuario);
 }
 
-/** An appointment of one of the user's establishments. */
+/** An appointment of an establishment the user may look up. */
 function agendamentoDo(c: Contexto, cod: unknown): any {
-  const a = c.db.prepare('SELECT * FROM agendamentos WHERE cod_consulta = ?').get(txt(cod)) as any;
-  if (!a) throw recusa(404, 'Agendamento não encontrado.');
-  clinicaDo(c, a.cod_clinica);
+  const a = agendamentoPorCodigo(c.db, texto(cod));
+  if (!a || !clinicasDaConsulta(c).includes(a.cod_clinica)) throw recusa(404, 'Agendamento não encontrado.');
   return a;
 }
 
 // ---- lookups ----
 
-function servicoDe(db: Database, cod: unknown): any {
-  return db.prepare('SELECT * FROM agd_servicos WHERE cod_servico = ?').get(txt(cod));
-}
-
 function planoDe(db: Database, cod: unknown): any {
-  return txt(cod) ? db.prepare('SELECT * FROM agd_planos_cliente WHERE cod_orcamento = ?').get(txt(cod)) : undefined;
+  return texto(cod) ? db.prepare('SELECT * FROM agd_planos_cliente WHERE cod_orcamento = ?').get(texto(cod)) : undefined;
 }
 
 function rotuloPlano(p: any): string { return `${p.cod_orcamento} - ${p.nome}`; }
@@ -113,7 +101,7 @@ export function restante(db: Database, codOrc: string, codServ: string, exceto =
   const usados = (db.prepare(`SELECT cod_consulta, servicos FROM agendamentos WHERE cod_plano_paciente = ? AND status_consulta NOT IN (${marcas})`)
     .all(codOrc, ...LIBERAM) as { cod_consulta: number; servicos: string }[])
     .filter((a) => String(a.cod_consulta) !== exceto)
-    .filter((a) => lista(JSON.parse(a.servicos || '[]')).some((x) => txt(x.cod_servico) === codServ)).length;
+    .filter((a) => lista(JSON.parse(a.servicos || '[]')).some((x) => texto(x.cod_servico) === codServ)).length;
   return Math.max(0, s.sessoes - usados);
 }
 
@@ -150,12 +138,12 @@ export function conflito(db: Database, p: Pedido): string {
 
 function lerPedido(c: Contexto, b: any, etb: string): Pedido {
   const iso = diaIso(b.dtAgenda);
-  const ini = minutos(txt(b.hrIni));
-  const fim = minutos(txt(b.hrFim));
+  const ini = minutos(texto(b.hrIni));
+  const fim = minutos(texto(b.hrFim));
   if (!iso) throw recusa(400, 'Data do agendamento inválida.');
   if (Number.isNaN(ini) || Number.isNaN(fim)) throw recusa(400, 'Informe o horário inicial e o final.');
   if (fim <= ini) throw recusa(400, 'O horário final tem que ser maior que o inicial!');
-  return { etb, iso, ini, fim, prof: txt(b.codProfiss), sala: txt(b.codSala), exceto: txt(b.codAgenda) };
+  return { etb, iso, ini, fim, prof: texto(b.codProfiss), sala: texto(b.codSala), exceto: texto(b.codAgenda) };
 }
 
 // ---- save ----
@@ -163,25 +151,26 @@ function lerPedido(c: Contexto, b: any, etb: string): Pedido {
 function gravar(c: Contexto): { rs: string } {
   const { db } = c;
   const b = c.body ?? {};
-  const etb = clinicaDo(c, b.estab);
+  const etb = exigirClinica(c, b.estab, { padrao: true });
   const insercao = b.tpEdicao !== 'M';
-  exigirDireito(c, insercao ? 'salvar' : 'alterar');
+  exigirDireito(c, 'mdAgenda', insercao ? 'i' : 'a');
   const atual = insercao ? undefined : agendamentoDo(c, b.codAgenda);
   if (atual && atual.cod_clinica !== etb) throw recusa(400, 'O agendamento é de outro estabelecimento.');
   if (atual?.status_consulta === 'Atendido') throw recusa(400, 'Agendamento já atendido não pode ser alterado.');
-  const status = txt(b.status);
-  const tipo = txt(b.tpAgenda);
+  const status = texto(b.status);
+  const tipo = texto(b.tpAgenda);
   if (!STATUS.includes(status)) throw recusa(400, 'Status inválido.');
   if (!TIPOS.includes(tipo)) throw recusa(400, 'Tipo de agendamento inválido.');
   if (status === 'Atendido' && !podeFinalizar(db, c.sessao!.cod_usuario)) {
     throw recusa(403, 'O usuário logado não tem permissão para finalizar o agendamento!');
   }
-  const cli = txt(b.codCliente);
-  if (!cli) throw recusa(400, 'Selecione um cliente disponível');
+  const cli = texto(b.codCliente);
+  // Only a client of the establishment's own clinic database.
+  if (!cli || !clienteDoBanco(db, cli, etb)) throw recusa(400, 'Selecione um cliente disponível');
   if (status === 'Atendido' && inadimplenteNaFranquia(db, cli, etb) && !liberado(c, atual ? String(atual.cod_consulta) : 'l', etb)) {
     throw recusa(403, TXT_INADIMPLENTE);
   }
-  if (!txt(b.codProfiss) || !db.prepare('SELECT 1 FROM usuario_clinicas WHERE cod_usuario = ? AND cod_clinica = ?').get(txt(b.codProfiss), etb)) {
+  if (!texto(b.codProfiss) || !usuarioNaClinica(db, texto(b.codProfiss), etb)) {
     throw recusa(400, 'Profissional inválido para o estabelecimento.');
   }
   const p = lerPedido(c, { ...b, codAgenda: atual ? String(atual.cod_consulta) : '' }, etb);
@@ -189,31 +178,33 @@ function gravar(c: Contexto): { rs: string } {
   const motivo = conflito(db, p);
   if (motivo) throw recusa(409, motivo);
 
-  const servicos = tipo === 'Serviço' ? lista(b.arrServ).map((s) => servicoDe(db, s?.cod_servico)).filter(Boolean)
-    .map((s: any) => ({ cod_servico: s.cod_servico, nome: s.nome, tempo: s.tempo, usa_regiao: s.usa_regiao, usa_equip: s.usa_equip })) : [];
-  const regioes = lista(b.arrReg).map((r) => db.prepare('SELECT cod, nome FROM agd_areas WHERE cod = ?').get(txt(r?.cod)) as any).filter(Boolean)
+  const servicos = tipo === 'Serviço' ? lista(b.arrServ).map((s) => servicoPorCodigo(db, texto(s?.cod_servico))).filter((s) => !!s)
+    .map((s) => ({ cod_servico: s.cod_servico, nome: s.nome, tempo: s.tempo, usa_regiao: s.usa_regiao, usa_equip: s.usa_equip })) : [];
+  const regioes = lista(b.arrReg).map((r) => areaPorCodigo(db, texto(r?.cod))).filter((r) => !!r)
     .map((r) => ({ cod_regiao: r.cod, nome: r.nome }));
-  const equip = lista(b.arrEquip).map((e) => db.prepare('SELECT cod_equipamento, descricao_recurso FROM agd_equipamentos WHERE cod_equipamento = ?')
-    .get(txt(e?.cod_equipamento)) as any).filter(Boolean);
-  const conv = txt(b.codConv) ? db.prepare('SELECT codigo, razao_social FROM agd_convenios WHERE codigo = ?').get(txt(b.codConv)) as any : undefined;
+  // Only the establishment's own equipment.
+  const equip = lista(b.arrEquip).map((e) => equipamentoDaClinica(db, texto(e?.cod_equipamento), etb)).filter((e) => !!e)
+    .map((e) => ({ cod_equipamento: e.cod_equipamento, descricao_recurso: e.descricao_recurso }));
+  const conv = texto(b.codConv) ? db.prepare('SELECT codigo, razao_social FROM agd_convenios WHERE codigo = ?').get(texto(b.codConv)) as any : undefined;
   const plano = tipo === 'Serviço' ? planoDe(db, b.codOrc) : undefined;
+  if (plano && plano.cod_clinica !== etb) throw recusa(400, 'O Plano selecionado não pertence ao estabelecimento!');
   if (plano && plano.cod_paciente !== cli) throw recusa(400, 'O Plano selecionado não pertence ao cliente selecionado!');
   const tempo = p.fim - p.ini;
 
   const valores = {
-    cod_clinica: etb, cod_profissional: txt(b.codProfiss), cod_sala: p.sala, cod_paciente: cli, dt_agenda: p.iso,
+    cod_clinica: etb, cod_profissional: texto(b.codProfiss), cod_sala: p.sala, cod_paciente: cli, dt_agenda: p.iso,
     hr_consulta: hora(p.ini), hr_final_consulta: hora(p.fim), tempo_consulta: Number(b.tempo) > 0 ? Math.trunc(Number(b.tempo)) : tempo,
     status_consulta: status, cod_tipo_consulta: tipo, servicos: JSON.stringify(servicos), regioes: JSON.stringify(regioes),
     equipamentos: JSON.stringify(equip), cod_convenio_ans: conv ? Number(conv.codigo) || 1 : 0,
     convenio: conv ? JSON.stringify({ codigo: conv.codigo, label: `${conv.codigo}-${conv.razao_social}` }) : '',
     cod_plano_paciente: plano?.cod_orcamento ?? '', plano_tipo: plano?.tipo ?? '', cod_plano: plano?.cod_plano ?? '',
     preco_final: plano?.preco_final ?? '', lb_plano: plano ? rotuloPlano(plano) : '', tipo_plano: plano ? 'orc' : '',
-    observacao: txt(b.obs), alterado_em: Date.now(),
+    observacao: texto(b.obs), alterado_em: Date.now(),
   };
   const cols = Object.keys(valores);
   if (insercao) {
     const r = db.prepare(`INSERT INTO agendamentos (${cols.join(', ')}, vendedor, criado_por) VALUES (${cols.map(() => '?').join(', ')}, ?, ?)`)
-      .run(...Object.values(valores), txt(b.vendedor), c.sessao!.cod_usuario);
+      .run(...Object.values(valores), texto(b.vendedor), c.sessao!.cod_usuario);
     return { rs: String(r.lastInsertRowid) };
   }
   db.prepare(`UPDATE agendamentos SET ${cols.map((k) => `${k} = ?`).join(', ')} WHERE cod_consulta = ?`)
@@ -223,9 +214,8 @@ function gravar(c: Contexto): { rs: string } {
 
 /** A client in default at a franchise unit: the defaulting rule applies. */
 function inadimplenteNaFranquia(db: Database, cli: string, etb: string): boolean {
-  const franquia = (db.prepare('SELECT tipo_cliente FROM clinicas WHERE cod_clinica = ?').get(etb) as { tipo_cliente: string } | undefined)
-    ?.tipo_cliente === '2';
-  return franquia && (!!db.prepare('SELECT 1 FROM agd_inadimplentes WHERE cod_paciente = ?').get(cli) || clienteDaAgenda(db, cli).inadimplente);
+  const franquia = String(clinicaPorCodigo(db, etb)?.tipo_cliente ?? '') === '2';
+  return franquia && !!clienteDoBanco(db, cli, etb) && clienteInadimplente(db, cli);
 }
 
 /** A release recorded for the appointment; for a new one ("l"), one given just now by this user. */
@@ -238,8 +228,11 @@ function liberado(c: Contexto, codAgenda: string, etb: string): boolean {
 }
 
 function notificar(c: Contexto, tipo: string, codAgenda: unknown, dados: unknown) {
+  // Only about an appointment of the user's own establishments.
+  const a = texto(codAgenda) ? agendamentoPorCodigo(c.db, texto(codAgenda)) : undefined;
+  if (a) exigirClinica(c, a.cod_clinica);
   c.db.prepare('INSERT INTO agd_notificacoes (tipo, cod_agenda, dados, cod_usuario, quando) VALUES (?, ?, ?, ?, ?)')
-    .run(tipo, txt(codAgenda), JSON.stringify(dados ?? {}), c.sessao!.cod_usuario, Date.now());
+    .run(tipo, texto(codAgenda), JSON.stringify(dados ?? {}), c.sessao!.cod_usuario, Date.now());
   return { ok: true };
 }
 
@@ -248,7 +241,7 @@ function notificar(c: Contexto, tipo: string, codAgenda: unknown, dados: unknown
 function itensDe(db: Database, arrSvc: unknown): Map<string, number> {
   const soma = new Map<string, number>();
   for (const s of lista(arrSvc)) {
-    for (const i of db.prepare('SELECT item, qtd FROM agd_servico_itens WHERE cod_servico = ?').all(txt(s?.cod_servico)) as any[]) {
+    for (const i of db.prepare('SELECT item, qtd FROM agd_servico_itens WHERE cod_servico = ?').all(texto(s?.cod_servico)) as any[]) {
       soma.set(i.item, (soma.get(i.item) ?? 0) + Number(i.qtd));
     }
   }
@@ -266,26 +259,6 @@ const U = USUARIOS;
 const S = SERVICOS_DEMO;
 
 function semear(db: Database) {
-  const insS = db.prepare("INSERT INTO agd_servicos VALUES (?, ?, ?, ?, ?, '1')");
-  for (const s of Object.values(S)) insS.run(s.cod_servico, s.nome, s.tempo, s.usa_regiao, s.usa_equip);
-
-  const insA = db.prepare('INSERT INTO agd_areas VALUES (?, ?, ?)');
-  ([['1', 1, 'Rosto'], ['2', 1, 'Pescoço'], ['3', 1, 'Colo'], ['4', 1, 'Abdômen'],
-    ['11', 2, 'Axilas'], ['12', 2, 'Buço'], ['13', 2, 'Pernas'], ['14', 2, 'Virilha']] as [string, number, string][])
-    .forEach((a) => insA.run(...a));
-
-  const insE = db.prepare('INSERT INTO agd_equipamentos VALUES (?, ?, ?, ?)');
-  const insES = db.prepare('INSERT INTO agd_equip_servico VALUES (?, ?)');
-  for (const etb of [C.centro, C.franquia]) {
-    const pre = etb === C.centro ? '' : etb;
-    insE.run(pre + '1', etb, 'Laser Diodo 808nm', 20);
-    insE.run(pre + '2', etb, 'Radiofrequência', 15);
-    insE.run(pre + '3', etb, 'Alta Frequência', 10);
-    insES.run(pre + '1', S.laser.cod_servico);
-    insES.run(pre + '2', S.drenagem.cod_servico);
-    insES.run(pre + '3', S.limpeza.cod_servico);
-  }
-
   const insC = db.prepare('INSERT INTO agd_convenios VALUES (?, ?)');
   insC.run('7', 'Unimed Estética');
   insC.run('8', 'Bem Estar Saúde');
@@ -304,12 +277,8 @@ function semear(db: Database) {
   insP.run('601', '2001', C.franquia, '41', 'Pacote Drenagem (8 sessões)', '1', '720,00', '1', '1');
   insPS.run('601', S.drenagem.cod_servico, 8);
 
-  const insI = db.prepare('INSERT INTO agd_inadimplentes VALUES (?)');
-  insI.run(CLIENTES.inadimplente);
-  insI.run('2001');
-
   const insCfg = db.prepare('INSERT INTO agd_config VALUES (?, ?)');
-  for (const etb of Object.values(C)) insCfg.run(etb, hashSenha(SENHA_GERENTE_PADRAO));
+  for (const etb of Object.values(C)) insCfg.run(etb, hashFixo('gerente:' + etb, SENHA_GERENTE_PADRAO));
 
   const insF = db.prepare('INSERT INTO agd_finalizadores VALUES (?)');
   for (const u of [U.admin, U.gerente, U.profAna, U.profBruno, U.profSemEmail, U.franquia]) insF.run(u);
@@ -337,29 +306,15 @@ function semear(db: Database) {
 
 // ---- module ----
 
-/** Registers a call unless another part already answers it: one handler per path. */
-function registrador(r: Registro, app: FastifyInstance) {
-  const livre = (method: string, caminho: string) => !app.hasRoute({ method: method as any, url: '/api/release/controller/' + caminho });
-  return {
-    get: (c: string, h: Handler) => { if (livre('GET', c)) r.get(c, h); },
-    post: (c: string, h: Handler) => { if (livre('POST', c)) r.post(c, h); },
-  };
-}
-
 export const agendamento: Modulo = {
   nome: 'agendamento',
   esquema(db) {
     db.exec(`
-      CREATE TABLE IF NOT EXISTS agd_servicos (cod_servico TEXT PRIMARY KEY, nome TEXT, tempo INTEGER, usa_regiao INTEGER, usa_equip INTEGER, ativo TEXT);
-      CREATE TABLE IF NOT EXISTS agd_areas (cod TEXT PRIMARY KEY, tipo INTEGER, nome TEXT);
-      CREATE TABLE IF NOT EXISTS agd_equipamentos (cod_equipamento TEXT PRIMARY KEY, cod_clinica TEXT, descricao_recurso TEXT, tempo_uso_recurso INTEGER);
-      CREATE TABLE IF NOT EXISTS agd_equip_servico (cod_equipamento TEXT, cod_servico TEXT);
       CREATE TABLE IF NOT EXISTS agd_convenios (codigo TEXT PRIMARY KEY, razao_social TEXT);
       CREATE TABLE IF NOT EXISTS agd_cliente_convenios (cod_paciente TEXT, codigo TEXT);
       CREATE TABLE IF NOT EXISTS agd_planos_cliente (cod_orcamento TEXT PRIMARY KEY, cod_paciente TEXT, cod_clinica TEXT, cod_plano TEXT, nome TEXT,
         tipo TEXT, preco_final TEXT, ativo TEXT, pago TEXT);
       CREATE TABLE IF NOT EXISTS agd_plano_servicos (cod_orcamento TEXT, cod_servico TEXT, sessoes INTEGER);
-      CREATE TABLE IF NOT EXISTS agd_inadimplentes (cod_paciente TEXT PRIMARY KEY);
       CREATE TABLE IF NOT EXISTS agd_liberacoes (id INTEGER PRIMARY KEY AUTOINCREMENT, cod_agenda TEXT, cod_plan TEXT, cod_clinica TEXT,
         cod_usuario TEXT, quando INTEGER);
       CREATE TABLE IF NOT EXISTS agd_autorizacoes (token TEXT, quando INTEGER);
@@ -377,8 +332,7 @@ export const agendamento: Modulo = {
     `);
   },
   semear,
-  rotas(registro, { app }) {
-    const r = registrador(registro, app);
+  rotas(r) {
 
     r.get('Agenda/v1.0/detalhes/:cod', (c) => {
       const a = agendamentoDo(c, c.params.cod);
@@ -392,18 +346,16 @@ export const agendamento: Modulo = {
     });
 
     r.get('Buscas/v1.0/equipservico', (c) => {
-      const etb = clinicaPadrao(c.db, c.sessao!.cod_usuario);
-      const servs = txt(c.query.codServ).split(',').map((s) => s.trim()).filter(Boolean);
-      const todos = c.db.prepare('SELECT * FROM agd_equipamentos WHERE cod_clinica = ? ORDER BY descricao_recurso').all(etb) as any[];
-      if (!servs.length) return todos.map(linhaEquip);
-      const rel = new Set((c.db.prepare(`SELECT cod_equipamento FROM agd_equip_servico WHERE cod_servico IN (${servs.map(() => '?').join(', ')})`)
-        .all(...servs) as { cod_equipamento: string }[]).map((l) => l.cod_equipamento));
-      return todos.filter((e) => rel.has(e.cod_equipamento)).map(linhaEquip);
+      const etb = clinicaDo(c, '');
+      const servs = texto(c.query.codServ).split(',').map((s) => s.trim()).filter(Boolean);
+      return equipamentosDaClinica(c.db, etb, servs).map(linhaEquip);
     });
 
+    // Only the agreements of a client the user may look up.
     r.get('Buscas/v1.0/convenios', (c) => {
+      if (!clienteVisivel(c, c.query.codCli)) return { rs: [], vld: false };
       const rs = (c.db.prepare(`SELECT v.codigo, v.razao_social FROM agd_cliente_convenios cc JOIN agd_convenios v ON v.codigo = cc.codigo
-        WHERE cc.cod_paciente = ? ORDER BY v.razao_social`).all(txt(c.query.codCli)) as any[])
+        WHERE cc.cod_paciente = ? ORDER BY v.razao_social`).all(texto(c.query.codCli)) as any[])
         .map((v) => ({ codigo: v.codigo, label: `${v.codigo}-${v.razao_social}`, razao_social: v.razao_social }));
       return { rs, vld: rs.length > 0 };
     });
@@ -412,38 +364,38 @@ export const agendamento: Modulo = {
       const q = c.query;
       const etb = clinicaDo(c, q.estab);
       const linhas = (c.db.prepare(`SELECT * FROM agd_planos_cliente WHERE cod_paciente = ? AND cod_clinica = ? AND (? <> '1' OR ativo = '1')
-        ORDER BY cod_orcamento DESC`).all(txt(q.codCliente), etb, txt(q.sts)) as any[])
-        .filter((p) => txt(q.saldo) !== '1' || (c.db.prepare('SELECT cod_servico FROM agd_plano_servicos WHERE cod_orcamento = ?').all(p.cod_orcamento) as any[])
+        ORDER BY cod_orcamento DESC`).all(texto(q.codCliente), etb, texto(q.sts)) as any[])
+        .filter((p) => texto(q.saldo) !== '1' || (c.db.prepare('SELECT cod_servico FROM agd_plano_servicos WHERE cod_orcamento = ?').all(p.cod_orcamento) as any[])
           .some((s) => restante(c.db, p.cod_orcamento, s.cod_servico) > 0))
         .map((p) => ({ cod_orcamento: p.cod_orcamento, tipo: p.tipo, cod_plano: p.cod_plano, preco_final: p.preco_final, label: rotuloPlano(p) }));
       if (!linhas.length) return { rs: 'X' };
       return { rs: q.ult === '1' ? linhas[0] : linhas };
     });
 
+    // A plan's services and balance only for a plan sale of an establishment the user may look up.
     r.get('Buscas/v1.0/agendaservico', (c) => {
       const q = c.query;
-      if (txt(q.tipo) === '2' && txt(q.codOrc)) {
-        return (c.db.prepare(`SELECT s.* FROM agd_plano_servicos ps JOIN agd_servicos s ON s.cod_servico = ps.cod_servico
-          WHERE ps.cod_orcamento = ? ORDER BY s.nome`).all(txt(q.codOrc)) as any[])
-          .map((s) => linhaServico(s, restante(c.db, txt(q.codOrc), s.cod_servico)));
+      if (texto(q.tipo) === '2' && texto(q.codOrc)) {
+        const plano = planoVisivel(c, q.codOrc);
+        if (!plano) return [];
+        const codigos = (c.db.prepare('SELECT cod_servico FROM agd_plano_servicos WHERE cod_orcamento = ?').all(plano.cod_orcamento) as
+          { cod_servico: string }[]).map((l) => l.cod_servico);
+        return servicosDeCodigos(c.db, codigos).map((s) => linhaServico(s, restante(c.db, plano.cod_orcamento, s.cod_servico)));
       }
-      return (c.db.prepare("SELECT * FROM agd_servicos WHERE ativo = '1' ORDER BY nome").all() as any[]).map((s) => linhaServico(s, ''));
+      return servicosAtivos(c.db).map((s) => linhaServico(s, ''));
     });
 
-    r.get('Buscas/v1.0/arearegiao', (c) => {
-      const tipo = txt(c.query.tipo) === '2' ? 2 : 1;
-      return (c.db.prepare('SELECT cod, nome FROM agd_areas WHERE tipo = ? ORDER BY nome').all(tipo) as any[])
-        .map((a) => ({ cod: a.cod, nome: a.nome, label: a.nome }));
-    });
+    r.get('Buscas/v1.0/arearegiao', (c) => areasDoTipo(c.db, texto(c.query.tipo) === '2' ? 2 : 1)
+      .map((a) => ({ cod: a.cod, nome: a.nome, label: a.nome })));
 
     r.get('Buscas/v1.0/busca_tipo_consulta', (c) => {
-      const t = txt(c.query.tipoConsulta);
-      return { tempo: TEMPO_TIPO[t] ?? intervaloAgenda(c.db, clinicaPadrao(c.db, c.sessao!.cod_usuario)) };
+      const t = texto(c.query.tipoConsulta);
+      return { tempo: TEMPO_TIPO[t] ?? intervaloAgenda(c.db, clinicaPadrao(c.db, c.sessao!.cod_usuario) ?? '') };
     });
 
     r.get('Agenda/v1.0/calchora', (c) => {
-      const ini = minutos(txt(c.query.hrIni));
-      const tempo = parseInt(txt(c.query.tempo), 10);
+      const ini = minutos(texto(c.query.hrIni));
+      const tempo = parseInt(texto(c.query.tempo), 10);
       if (Number.isNaN(ini) || !(tempo >= 0)) throw recusa(400, 'Horário ou tempo inválido.');
       return { rs: hora((ini + tempo) % 1440) };
     });
@@ -457,11 +409,11 @@ export const agendamento: Modulo = {
 
     r.get('Agenda/v1.0/validacao', (c) => {
       const q = c.query;
-      const plano = planoDe(c.db, q.codOrc);
-      const planVld = !txt(q.codOrc) || (!!plano && plano.cod_paciente === txt(q.codCli));
-      const planVldDep = !txt(q.codOrc) || (!!plano && plano.ativo === '1');
+      const plano = planoVisivel(c, q.codOrc);
+      const planVld = !texto(q.codOrc) || (!!plano && plano.cod_paciente === texto(q.codCli));
+      const planVldDep = !texto(q.codOrc) || (!!plano && plano.ativo === '1');
       let stsVld = true;
-      if (txt(q.codAgenda)) stsVld = agendamentoDo(c, q.codAgenda).status_consulta === txt(q.status);
+      if (texto(q.codAgenda)) stsVld = agendamentoDo(c, q.codAgenda).status_consulta === texto(q.status);
       return { planVld, stsVld, planVldDep };
     });
 
@@ -477,15 +429,18 @@ export const agendamento: Modulo = {
 
     r.get('Parametros/v1.0/permite_usuario_finalizar_atendimento', (c) => podeFinalizar(c.db, c.sessao!.cod_usuario));
 
-    r.get('Agenda/v1.0/verificar_preencher_param_laser', (c) => !!c.db.prepare('SELECT 1 FROM agd_laser WHERE cod_consulta = ?').get(txt(c.query.cod)));
-
-    r.get('Agenda/v1.0/verifica_tem_assinatura_consulta', (c) =>
-      !!c.db.prepare('SELECT 1 FROM agd_assinaturas WHERE cod_consulta = ?').get(txt(c.query.cod)));
+    // Records of an appointment the user may look up only.
+    const doAgendamento = (c: Contexto, tabela: 'agd_laser' | 'agd_assinaturas') => {
+      const a = agendamentoPorCodigo(c.db, texto(c.query.cod));
+      if (a && !clinicasDaConsulta(c).includes(a.cod_clinica)) return false;
+      return !!c.db.prepare(`SELECT 1 FROM ${tabela} WHERE cod_consulta = ?`).get(texto(c.query.cod));
+    };
+    r.get('Agenda/v1.0/verificar_preencher_param_laser', (c) => doAgendamento(c, 'agd_laser'));
+    r.get('Agenda/v1.0/verifica_tem_assinatura_consulta', (c) => doAgendamento(c, 'agd_assinaturas'));
 
     r.post('Agenda/v1.0/verificar_pagamento_plano_finalizar_agend', (c) => {
-      const plano = planoDe(c.db, c.body?.codOrc);
+      const plano = planoVisivel(c, c.body?.codOrc);
       if (!plano) throw recusa(404, 'Plano não encontrado.');
-      clinicaDo(c, plano.cod_clinica);
       return plano.pago === '1' ? { rs: true, msg: '' } : { rs: false, msg: TXT_PLANO_NAO_PAGO };
     });
 
@@ -499,28 +454,30 @@ export const agendamento: Modulo = {
 
     r.get('Buscas/v1.0/centroscustos', (c) => {
       const etb = clinicaDo(c, c.query.estab);
-      const f = '%' + txt(c.query.filtro).replace(/[\\%_]/g, (m) => '\\' + m) + '%';
+      const f = contem(c.query.filtro);
       return c.db.prepare(`SELECT cc.codigo, cc.descricao, cc.codigo || ' - ' || cc.descricao AS label FROM agd_centros_custo cc
         JOIN agd_centro_usuarios cu ON cu.codigo = cc.codigo AND cu.cod_usuario = ?
         WHERE cc.cod_clinica = ? AND cc.descricao LIKE ? ESCAPE '\\' ORDER BY cc.codigo`).all(c.sessao!.cod_usuario, etb, f);
     });
 
+    // Part of finishing an attendance: the finishing right, at one of the user's own establishments.
     r.post('Agenda/v1.0/baixaetq', (c) => {
       const b = c.body ?? {};
-      const etb = clinicaDo(c, b.estab);
-      const cod = txt(b.codCns);
+      const etb = exigirClinica(c, b.estab, { padrao: true });
+      if (!podeFinalizar(c.db, c.sessao!.cod_usuario)) throw recusa(403, 'O usuário logado não tem permissão para finalizar o agendamento!');
+      const cod = texto(b.codCns);
       const cst = c.db.prepare(`SELECT 1 FROM agd_centros_custo cc JOIN agd_centro_usuarios cu ON cu.codigo = cc.codigo
-        WHERE cc.codigo = ? AND cc.cod_clinica = ? AND cu.cod_usuario = ?`).get(txt(b.codCST), etb, c.sessao!.cod_usuario);
+        WHERE cc.codigo = ? AND cc.cod_clinica = ? AND cu.cod_usuario = ?`).get(texto(b.codCST), etb, c.sessao!.cod_usuario);
       if (!cst) throw recusa(400, 'Centro de custo inválido.');
       if (cod) {
-        agendamentoDo(c, cod);
+        if (agendamentoDo(c, cod).cod_clinica !== etb) throw recusa(400, 'O agendamento é de outro estabelecimento.');
         // One write-off per appointment.
         if (c.db.prepare('SELECT 1 FROM agd_baixas WHERE cod_consulta = ?').get(cod)) return { ok: true, repetida: true };
       }
       c.db.transaction(() => {
         for (const [item, qtd] of itensDe(c.db, b.arrSvc)) {
           c.db.prepare('UPDATE agd_estoque SET saldo = saldo - ? WHERE cod_clinica = ? AND item = ?').run(qtd, etb, item);
-          c.db.prepare('INSERT INTO agd_baixas VALUES (?, ?, ?, ?, ?, ?, ?)').run(cod, etb, item, qtd, txt(b.codCST), c.sessao!.cod_usuario, Date.now());
+          c.db.prepare('INSERT INTO agd_baixas VALUES (?, ?, ?, ?, ?, ?, ?)').run(cod, etb, item, qtd, texto(b.codCST), c.sessao!.cod_usuario, Date.now());
         }
       })();
       return { ok: true };
@@ -531,32 +488,40 @@ export const agendamento: Modulo = {
     r.get('Agenda/v1.0/verificar_permissao_agendamento_inadimplente', (c) => {
       const q = c.query;
       const etb = clinicaDo(c, q.estab);
-      const cod = txt(q.codAgenda);
+      const cod = texto(q.codAgenda);
       // A release holds for the appointment it was given to; a new appointment ("l") asks at every save.
       const novo = cod === 'l' || cod === '';
-      if (!inadimplenteNaFranquia(c.db, txt(q.codCliente), etb) || (!novo && liberado(c, cod, etb))) return { restrito: false, abrirConf: false, msg: '' };
+      if (!inadimplenteNaFranquia(c.db, texto(q.codCliente), etb) || (!novo && liberado(c, cod, etb))) return { restrito: false, abrirConf: false, msg: '' };
       return { restrito: true, abrirConf: true, msg: TXT_INADIMPLENTE + ' Deseja liberar o atendimento com a senha do gerente?' };
     });
 
     // The typed text is compared with the clinic's own stored hash; a password the app sends along is ignored.
-    r.get('Parametros/v1.0/validar_senha', (c) => {
-      const etb = clinicaPadrao(c.db, c.sessao!.cod_usuario);
+    // Guessing is slowed per user and per address: while held back the answer is false without a check.
+    r.get('Parametros/v1.0/validar_senha', async (c) => {
+      const etb = clinicaPadrao(c.db, c.sessao!.cod_usuario) ?? '';
+      const chaves = ['gerente:' + c.sessao!.cod_usuario, 'gerente-ip:' + c.req.ip];
+      if (retidoAte(c.db, chaves)) return false;
       const l = c.db.prepare('SELECT senha_gerente_hash FROM agd_config WHERE cod_clinica = ?').get(etb) as { senha_gerente_hash: string } | undefined;
-      const ok = conferirSenha(txt(c.query.senhaDigitada), l?.senha_gerente_hash ?? hashSenha(SENHA_GERENTE_PADRAO));
-      if (ok) c.db.prepare('INSERT INTO agd_autorizacoes VALUES (?, ?)').run(c.sessao!.token, Date.now());
-      return ok;
+      const ok = await conferirSenha(String(c.query.senhaDigitada ?? ''), l?.senha_gerente_hash ?? hashFixo('gerente:' + etb, SENHA_GERENTE_PADRAO));
+      if (!ok) {
+        registrarFalha(c.db, chaves);
+        return false;
+      }
+      registrarAcerto(c.db, chaves.slice(0, 1));
+      c.db.prepare('INSERT INTO agd_autorizacoes VALUES (?, ?)').run(c.sessao!.chave, Date.now());
+      return true;
     });
 
     // Only right after a successful password check of the same session: a release cannot be recorded by itself.
     r.post('Agenda/v1.0/registrar_autorizacao_agenda_inadimplente', (c) => {
       const b = c.body ?? {};
-      const etb = clinicaDo(c, b.estab);
+      const etb = exigirClinica(c, b.estab, { padrao: true });
       const aut = c.db.prepare('SELECT rowid FROM agd_autorizacoes WHERE token = ? AND quando > ? ORDER BY quando DESC')
-        .get(c.sessao!.token, Date.now() - VALIDADE_AUTORIZACAO) as { rowid: number } | undefined;
+        .get(c.sessao!.chave, Date.now() - VALIDADE_AUTORIZACAO) as { rowid: number } | undefined;
       if (!aut) throw recusa(403, 'Liberação sem a senha do gerente.');
       c.db.prepare('DELETE FROM agd_autorizacoes WHERE rowid = ?').run(aut.rowid);
       c.db.prepare('INSERT INTO agd_liberacoes (cod_agenda, cod_plan, cod_clinica, cod_usuario, quando) VALUES (?, ?, ?, ?, ?)')
-        .run(txt(b.codAgenda), txt(b.codPlan), etb, c.sessao!.cod_usuario, Date.now());
+        .run(texto(b.codAgenda), texto(b.codPlan), etb, c.sessao!.cod_usuario, Date.now());
       return { ok: true };
     });
   },

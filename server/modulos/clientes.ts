@@ -1,6 +1,10 @@
 import type { Database } from 'better-sqlite3';
 import { CLIENTES, CLINICAS, USUARIOS } from '../demo';
-import { ErroHttp, type Modulo, type Sessao } from '../tipos';
+import { ErroHttp, type Contexto, type Modulo } from '../tipos';
+import { hojeBr } from '../datas';
+import { contem, digitos, texto } from '../util';
+import { clinicaDaConsulta, clinicasDaConsulta, exigirClinica, exigirDireito, temDireito } from '../regras';
+import { bancoDaClinica, usuariosDaClinica } from './acesso';
 
 /*
  * The client register, the client origins (indications) and the client audit.
@@ -21,6 +25,8 @@ import { ErroHttp, type Modulo, type Sessao } from '../tipos';
  *   origens (codigo TEXT PK, tipo (origin kind "Profissional", "Campanha" or "Soltivo"), nome, ativo "1"/"0");
  *             the kinds "Usuario" and "Cliente" are answered from the users and the clients themselves
  *   clientes_auditoria (id INTEGER PK, codigo, quando (epoch ms), cod_usuario, operacao, estab, descricao)
+ *   clientes_inadimplentes (codigo PK): clients with overdue receivables
+ * Other parts read clients through the accessors below (clienteResumo, clienteDoBanco, clienteInadimplente).
  */
 
 export interface Origem { codigo: string; nome: string; label: string; }
@@ -64,8 +70,6 @@ const SEMENTE_ORIGENS: [string, string, string, string][] = [
 
 // ---- documents ----
 
-function digitos(t: unknown): string { return String(t ?? '').replace(/\D/g, ''); }
-
 function digitoVerificador(d: string, pesos: number[]): number {
   let s = 0;
   for (let i = 0; i < pesos.length; i++) s += Number(d[i]) * pesos[i];
@@ -99,36 +103,25 @@ export function validarDocumento(db: Database, banco: string, tipoCli: string, d
   return { erro: false, msg: '', cnt };
 }
 
-// ---- clinics and rights ----
+// ---- accessors for the other parts ----
 
-function tabelaExiste(db: Database, nome: string): boolean {
-  return !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(nome);
+export interface ClienteResumo { codigo: string; banco: string; cod_clinica: string; nome: string; dat_nas: string; ativo: string; id_darnex: string; }
+
+/** A client by code, whatever its clinic database; check `banco` before showing it (see clienteDoBanco). */
+export function clienteResumo(db: Database, codigo: string): ClienteResumo | undefined {
+  return db.prepare('SELECT codigo, banco, cod_clinica, nome, dat_nas, ativo, id_darnex FROM clientes WHERE codigo = ?').get(String(codigo ?? '')) as
+    ClienteResumo | undefined;
 }
 
-/** The clinic database of an establishment: establishments of one clinic share their clients. */
-export function bancoDaClinica(db: Database, cod_clinica: string): string {
-  if (!tabelaExiste(db, 'clinicas')) return String(cod_clinica);
-  const c = db.prepare('SELECT nome_banco FROM clinicas WHERE cod_clinica = ?').get(String(cod_clinica)) as { nome_banco: string } | undefined;
-  return c?.nome_banco || String(cod_clinica);
+/** A client of the establishment's clinic database; undefined for a client of another clinic. */
+export function clienteDoBanco(db: Database, codigo: string, cod_clinica: string): ClienteResumo | undefined {
+  const c = clienteResumo(db, codigo);
+  return c && c.banco === bancoDaClinica(db, cod_clinica) ? c : undefined;
 }
 
-/** The establishment a call works in: the one asked for, which must be the user's, else the user's default. */
-function clinicaDoPedido(db: Database, sessao: Sessao | undefined, pedida: unknown): string {
-  const cod = String(pedida ?? '').trim();
-  if (!tabelaExiste(db, 'usuario_clinicas') || !sessao) return cod || C.centro;
-  const proprias = db.prepare('SELECT cod_clinica, padrao FROM usuario_clinicas WHERE cod_usuario = ?').all(sessao.cod_usuario) as
-    { cod_clinica: string; padrao: string }[];
-  if (!cod) {
-    const p = proprias.find((x) => x.padrao === '1') ?? proprias[0];
-    if (!p) throw new ErroHttp(403, [{ mensagemUsuario: 'Usuário sem estabelecimento.' }]);
-    return p.cod_clinica;
-  }
-  if (!proprias.some((x) => x.cod_clinica === cod)) throw new ErroHttp(403, [{ mensagemUsuario: 'Estabelecimento não pertence ao usuário.' }]);
-  return cod;
-}
-
-function bancoDoPedido(db: Database, sessao: Sessao | undefined, pedida: unknown): string {
-  return bancoDaClinica(db, clinicaDoPedido(db, sessao, pedida));
+/** Whether the client has overdue receivables. */
+export function clienteInadimplente(db: Database, codigo: string): boolean {
+  return !!db.prepare('SELECT 1 FROM clientes_inadimplentes WHERE codigo = ?').get(String(codigo ?? ''));
 }
 
 // ---- reading ----
@@ -137,7 +130,7 @@ function bancoDoPedido(db: Database, sessao: Sessao | undefined, pedida: unknown
 function condicaoFiltro(filtro: string, amplo: boolean): { sql: string; args: string[] } {
   const f = filtro.trim();
   if (!f) return { sql: '', args: [] };
-  const like = '%' + f.replace(/[\\%_]/g, (m) => '\\' + m) + '%';
+  const like = contem(f);
   const partes = ["codigo = ?", "nome LIKE ? ESCAPE '\\'"];
   const args = [f, like];
   if (amplo) {
@@ -165,17 +158,13 @@ export function lerCliente(db: Database, codigo: string): Record<string, unknown
 
 /** The indications of an origin kind; "Usuario" and "Cliente" are the clinic's users and clients. */
 export function listarOrigens(db: Database, banco: string, cod_clinica: string, tipo: string, filtro: string, soAtivas: boolean): Origem[] {
-  const f = '%' + String(filtro ?? '').trim().replace(/[\\%_]/g, (m) => '\\' + m) + '%';
+  const f = contem(filtro);
   let linhas: { codigo: string; nome: string }[];
   if (tipo === 'Cliente') {
     linhas = db.prepare(`SELECT codigo, nome FROM clientes WHERE banco = ? ${soAtivas ? "AND ativo = '1'" : ''}
       AND (nome LIKE ? ESCAPE '\\' OR codigo LIKE ? ESCAPE '\\') ORDER BY nome`).all(banco, f, f) as any[];
   } else if (tipo === 'Usuario') {
-    if (!tabelaExiste(db, 'usuarios')) return [];
-    linhas = db.prepare(`SELECT u.cod_usuario AS codigo, u.nom_usuario AS nome FROM usuarios u
-      JOIN usuario_clinicas uc ON uc.cod_usuario = u.cod_usuario AND uc.cod_clinica = ?
-      WHERE u.cod_usuario <> 'sysadmin' ${soAtivas ? "AND u.ativo = '1'" : ''}
-      AND (u.nom_usuario LIKE ? ESCAPE '\\' OR u.cod_usuario LIKE ? ESCAPE '\\') ORDER BY u.nom_usuario`).all(cod_clinica, f, f) as any[];
+    linhas = usuariosDaClinica(db, cod_clinica, filtro, soAtivas).map((u) => ({ codigo: u.cod_usuario, nome: u.nom_usuario }));
   } else {
     linhas = db.prepare(`SELECT codigo, nome FROM origens WHERE tipo = ? ${soAtivas ? "AND ativo = '1'" : ''}
       AND (nome LIKE ? ESCAPE '\\' OR codigo LIKE ? ESCAPE '\\') ORDER BY nome`).all(tipo, f, f) as any[];
@@ -188,16 +177,6 @@ export function listarOrigens(db: Database, banco: string, cod_clinica: string, 
 const TEXTOS = ['nome', 'dat_nas', 'tipo_pessoa', 'cgc', 'cpf', 'logradouro', 'num', 'bairro', 'cpl', 'fone', 'cel1', 'email', 'sexo',
   'tipo_origem', 'estUs', 'cidUs', 'zpUs', 'endUs', 'idDoc'] as const;
 
-function texto(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'object') return '';
-  return String(v).trim();
-}
-
-function hojeBr(): string {
-  return new Intl.DateTimeFormat('pt-BR', { timeZone: 'America/Sao_Paulo', day: '2-digit', month: '2-digit', year: 'numeric' }).format(new Date());
-}
-
 function proximoCodigo(db: Database): string {
   const r = db.prepare('SELECT MAX(CAST(codigo AS INTEGER)) AS m FROM clientes').get() as { m: number | null };
   return String(Math.max(r.m ?? 0, 1000) + 1);
@@ -205,12 +184,19 @@ function proximoCodigo(db: Database): string {
 
 function recusa(msg: string): never { throw new ErroHttp(400, [{ mensagemUsuario: msg }]); }
 
-/** Creates (empty `codigo`) or changes a client; answers {codCli}. */
-export function gravarCliente(db: Database, sessao: Sessao | undefined, body: any): { codCli: string } {
+/**
+ * Creates (empty `codigo`) or changes a client; answers {codCli}. The client register's rights hold;
+ * an insert is also allowed with the agenda's insert right, because the appointment editor opens the
+ * client edit for a quick registration under the agenda's rights.
+ */
+export function gravarCliente(c: Contexto): { codCli: string } {
+  const { db, sessao, body } = c;
   const cli = body?.cliente;
   if (!cli || typeof cli !== 'object') recusa('Dados do cliente não informados.');
-  const cod_clinica = clinicaDoPedido(db, sessao, cli.estab);
+  const cod_clinica = exigirClinica(c, cli.estab, { padrao: true });
   const banco = bancoDaClinica(db, cod_clinica);
+  const novo = !texto(cli.codigo);
+  if (!(novo && temDireito(db, sessao!.cod_usuario, 'mdAgenda', 'i'))) exigirDireito(c, 'mdCliente', novo ? 'i' : 'a');
   const v: Record<string, string> = {};
   for (const k of TEXTOS) v[k] = texto(cli[k]);
   // The edit form holds the origin kind as `tpOri`.
@@ -257,7 +243,7 @@ export function gravarCliente(db: Database, sessao: Sessao | undefined, body: an
         .run(...campos.map((k) => (linha as any)[k]), cod);
     }
     db.prepare('INSERT INTO clientes_auditoria (codigo, quando, cod_usuario, operacao, estab, descricao) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(cod, Date.now(), sessao?.cod_usuario ?? '', texto(auditoria.operacao) || (codigo ? 'Alterou' : 'Incluiu'),
+      .run(cod, Date.now(), sessao!.cod_usuario, texto(auditoria.operacao) || (codigo ? 'Alterou' : 'Incluiu'),
         texto(auditoria.estab), typeof body?.descricaoAlteracoes === 'string' ? body.descricaoAlteracoes : '');
     return { codCli: cod };
   })();
@@ -292,6 +278,7 @@ export const clientes: Modulo = {
       CREATE TABLE IF NOT EXISTS origens (codigo TEXT PRIMARY KEY, tipo TEXT, nome TEXT, ativo TEXT DEFAULT '1');
       CREATE TABLE IF NOT EXISTS clientes_auditoria (id INTEGER PRIMARY KEY AUTOINCREMENT, codigo TEXT, quando INTEGER, cod_usuario TEXT,
         operacao TEXT, estab TEXT, descricao TEXT);
+      CREATE TABLE IF NOT EXISTS clientes_inadimplentes (codigo TEXT PRIMARY KEY);
     `);
   },
   semear(db) {
@@ -300,52 +287,54 @@ export const clientes: Modulo = {
     for (const s of SEMENTE_CLIENTES_FRANQUIA) semearCliente(db, bancoDaClinica(db, C.franquia), C.franquia, s);
     const insO = db.prepare('INSERT INTO origens VALUES (?, ?, ?, ?)');
     for (const o of SEMENTE_ORIGENS) insO.run(...o);
+    const insI = db.prepare('INSERT INTO clientes_inadimplentes VALUES (?)');
+    insI.run(CLIENTES.inadimplente);
+    insI.run('2001');
   },
   rotas(r) {
     // Pick list: {cod_paciente, label} with label = code, "-", name.
-    r.get('Buscas/v1.0/clientes', ({ db, sessao, query }) => {
-      const banco = bancoDoPedido(db, sessao, query.estab);
-      const f = condicaoFiltro(String(query.filtro ?? ''), false);
-      const limite = query.limite === '1' ? ' LIMIT 200' : '';
-      return (db.prepare(`SELECT codigo, nome FROM clientes WHERE banco = ? AND ativo = '1'${f.sql}
+    // Lookups read the clinic database of one establishment the user may look up (his default when none is named).
+    const bancoDaConsulta = (c: Contexto, etb: unknown) => bancoDaClinica(c.db, clinicaDaConsulta(c, etb, { padrao: true }));
+
+    r.get('Buscas/v1.0/clientes', (c) => {
+      const banco = bancoDaConsulta(c, c.query.estab);
+      const f = condicaoFiltro(texto(c.query.filtro), false);
+      const limite = c.query.limite === '1' ? ' LIMIT 200' : '';
+      return (c.db.prepare(`SELECT codigo, nome FROM clientes WHERE banco = ? AND ativo = '1'${f.sql}
         ORDER BY nome${limite}`).all(banco, ...f.args) as { codigo: string; nome: string }[])
-        .map((c) => ({ cod_paciente: c.codigo, label: c.codigo + '-' + c.nome }));
+        .map((l) => ({ cod_paciente: l.codigo, label: l.codigo + '-' + l.nome }));
     });
 
-    r.get('Buscas/v1.0/origens', ({ db, sessao, query }) => {
-      const cod = clinicaDoPedido(db, sessao, query.estab);
-      return listarOrigens(db, bancoDaClinica(db, cod), cod, String(query.tipo ?? ''), String(query.filtro ?? ''), String(query.atv ?? '') === '1');
+    r.get('Buscas/v1.0/origens', (c) => {
+      const cod = clinicaDaConsulta(c, c.query.estab, { padrao: true });
+      return listarOrigens(c.db, bancoDaClinica(c.db, cod), cod, texto(c.query.tipo), texto(c.query.filtro), texto(c.query.atv) === '1');
     });
 
     // The register list: active clients only unless `ativo` is "1"; at most `lmt` rows in the order of `ord`.
-    r.get('Cliente/v1.0/listaclientes', ({ db, sessao, query }) => {
-      const banco = bancoDoPedido(db, sessao, query.estab);
-      const f = condicaoFiltro(String(query.filtro ?? ''), true);
+    r.get('Cliente/v1.0/listaclientes', (c) => {
+      const { db, query } = c;
+      const banco = bancoDaConsulta(c, query.estab);
+      const f = condicaoFiltro(texto(query.filtro), true);
       const ativos = query.ativo === '1' ? '' : " AND ativo = '1'";
       const ordem = query.ord === 'nome' ? 'nome' : 'CAST(codigo AS INTEGER)';
-      const lmt = Math.min(Math.max(parseInt(String(query.lmt ?? '500'), 10) || 500, 1), 500);
+      const lmt = Math.min(Math.max(parseInt(texto(query.lmt) || '500', 10) || 500, 1), 500);
       return (db.prepare(`SELECT * FROM clientes WHERE banco = ?${ativos}${f.sql} ORDER BY ${ordem} LIMIT ?`)
-        .all(banco, ...f.args, lmt) as any[]).map((c) => lerCliente(db, c.codigo));
+        .all(banco, ...f.args, lmt) as any[]).map((l) => lerCliente(db, l.codigo));
     });
 
-    r.get('Cliente/v1.0/buscardadoscliente/:codigo', ({ db, sessao, params }) => {
-      const banco = bancoDoPedido(db, sessao, '');
-      const c = lerCliente(db, params.codigo);
-      const dono = db.prepare('SELECT banco FROM clientes WHERE codigo = ?').get(params.codigo) as { banco: string } | undefined;
-      // Any establishment of the user may read the clients of its own clinic database.
-      const proprios = tabelaExiste(db, 'usuario_clinicas') && sessao
-        ? (db.prepare('SELECT cod_clinica FROM usuario_clinicas WHERE cod_usuario = ?').all(sessao.cod_usuario) as { cod_clinica: string }[])
-          .map((x) => bancoDaClinica(db, x.cod_clinica))
-        : [banco];
-      if (!c || !dono || !proprios.includes(dono.banco)) throw new ErroHttp(404, [{ mensagemUsuario: 'Cliente não encontrado.' }]);
-      return c;
+    // Any establishment the user may look up reads the clients of its clinic database.
+    r.get('Cliente/v1.0/buscardadoscliente/:codigo', (c) => {
+      const dono = clienteResumo(c.db, c.params.codigo);
+      const bancos = clinicasDaConsulta(c).map((etb) => bancoDaClinica(c.db, etb));
+      if (!dono || !bancos.includes(dono.banco)) throw new ErroHttp(404, [{ mensagemUsuario: 'Cliente não encontrado.' }]);
+      return lerCliente(c.db, c.params.codigo);
     });
 
-    r.post('Cliente/v1.0/validadocumento', ({ db, sessao, body }) => {
-      const banco = bancoDoPedido(db, sessao, body?.estab);
-      return validarDocumento(db, banco, String(body?.tipoCli ?? ''), String(body?.documento ?? ''), String(body?.codigo ?? ''));
+    r.post('Cliente/v1.0/validadocumento', (c) => {
+      const banco = bancoDaConsulta(c, c.body?.estab);
+      return validarDocumento(c.db, banco, texto(c.body?.tipoCli), texto(c.body?.documento), texto(c.body?.codigo));
     });
 
-    r.post('Cliente/v1.0/cliente', ({ db, sessao, body }) => gravarCliente(db, sessao, body));
+    r.post('Cliente/v1.0/cliente', (c) => gravarCliente(c));
   },
 };

@@ -46,22 +46,24 @@ describe('compartilhado', () => {
     it('stores the file under the clinic folder and answers an address that serves it back', async () => {
       const r = await upload({ dir: 'files/clinica_demo//Anexos', authorization: token, hash: 'false' });
       expect(r.statusCode).toBe(200);
-      expect(r.body).toMatch(/^http:\/\/[^/]+\/files\/clinica_demo\/Anexos\/1700000000000\.png$/);
-      expect(fs.readFileSync(path.join(pasta, 'clinica_demo/Anexos/1700000000000.png'), 'utf8')).toBe('PNGDATA');
+      expect(r.body).toMatch(/^http:\/\/[^/]+\/files\/clinica_demo\/Anexos\/1700000000000-[\w-]{16}\.png$/);
+      const guardado = decodeURI(new URL(r.body).pathname).slice('/files/'.length);
+      expect(fs.readFileSync(path.join(pasta, guardado), 'utf8')).toBe('PNGDATA');
       const volta = await s.app.inject({ method: 'GET', url: new URL(r.body).pathname });
       expect(volta.statusCode).toBe(200);
       expect(volta.body).toBe('PNGDATA');
       const [linha] = s.db.prepare('SELECT * FROM uploads').all() as any[];
-      expect(linha).toMatchObject({ cod_usuario: USUARIOS.gerente, caminho: 'clinica_demo/Anexos/1700000000000.png', tamanho: 7 });
+      expect(linha).toMatchObject({ cod_usuario: USUARIOS.gerente, caminho: guardado, nome_original: '1700000000000.png', tamanho: 7 });
     });
 
     it('keeps an e-mail folder and never overwrites a stored file', async () => {
       const q = { dir: 'files/AppZelta//gerente@clinica.demo', authorization: token, hash: 'false' };
       const a = await upload(q, 'foto.jpeg');
       const b = await upload(q, 'foto.jpeg', Buffer.from('OUTRA'));
-      expect(a.body).toMatch(/\/files\/AppZelta\/gerente@clinica\.demo\/foto\.jpeg$/);
-      expect(b.body).toMatch(/\/foto-1\.jpeg$/);
-      expect(fs.readFileSync(path.join(pasta, 'AppZelta/gerente@clinica.demo/foto.jpeg'), 'utf8')).toBe('PNGDATA');
+      expect(a.body).toMatch(/\/files\/AppZelta\/gerente@clinica\.demo\/foto-[\w-]{16}\.jpeg$/);
+      expect(b.body).toMatch(/\/foto-[\w-]{16}\.jpeg$/);
+      expect(b.body).not.toBe(a.body);
+      expect(fs.readFileSync(path.join(pasta, decodeURI(new URL(a.body).pathname).slice('/files/'.length)), 'utf8')).toBe('PNGDATA');
       expect((await s.app.inject({ method: 'GET', url: new URL(a.body).pathname })).statusCode).toBe(200);
     });
 
@@ -83,7 +85,7 @@ describe('compartilhado', () => {
 
     it('sanitises the file name and never logs the token', async () => {
       const r = await upload({ dir: 'files/clinica_demo/Anexos', authorization: token, hash: 'false' }, '../../evil name.png');
-      expect(r.body).toMatch(/\/Anexos\/evil_name\.png$/);
+      expect(r.body).toMatch(/\/Anexos\/evil_name-[\w-]{16}\.png$/);
       const log = (await s.app.inject({ method: 'GET', url: '/__test/log' })).json() as { query: string }[];
       const pedido = log.find((l: any) => l.caminho === '/upload/upload.php')!;
       expect(pedido.query).not.toContain(token);
@@ -95,10 +97,16 @@ describe('compartilhado', () => {
     expect(pastaSegura('files/a//b')).toBe('a/b');
     expect(pastaSegura('a/./b')).toBe('a/b');
     for (const ruim of ['a/../b', '/a', 'C:/x', 'a\\b', 'a/b;rm', '']) expect(pastaSegura(ruim)).toBeUndefined();
-    expect(arquivoDoEndereco('/srv/f', 'http://outro/files/a/b.pdf')).toBe(path.resolve('/srv/f/a/b.pdf'));
-    expect(arquivoDoEndereco('/srv/f', 'files/a%20c/b.pdf')).toBe(path.resolve('/srv/f/a c/b.pdf'));
-    expect(arquivoDoEndereco('/srv/f', 'http://h/files/%2E%2E/x')).toBeUndefined();
-    expect(arquivoDoEndereco('/srv/f', 'http://h/etc/passwd')).toBeUndefined();
+    fs.mkdirSync(path.join(pasta, 'a'));
+    fs.mkdirSync(path.join(pasta, 'a c'));
+    fs.writeFileSync(path.join(pasta, 'a', 'b.pdf'), 'x');
+    fs.writeFileSync(path.join(pasta, 'a c', 'b.pdf'), 'x');
+    const real = fs.realpathSync(pasta);
+    expect(arquivoDoEndereco(pasta, 'http://outro/files/a/b.pdf')).toBe(path.join(real, 'a/b.pdf'));
+    expect(arquivoDoEndereco(pasta, 'files/a%20c/b.pdf')).toBe(path.join(real, 'a c/b.pdf'));
+    expect(arquivoDoEndereco(pasta, 'files/a/nada.pdf')).toBeUndefined();
+    expect(arquivoDoEndereco(pasta, 'http://h/files/%2E%2E/x')).toBeUndefined();
+    expect(arquivoDoEndereco(pasta, 'http://h/etc/passwd')).toBeUndefined();
   });
 
   it('answers the sellers of one of the user\'s clinics only', async () => {
@@ -169,22 +177,23 @@ describe('compartilhado', () => {
   });
 
   it('returns a stored document as base64 and removes only that converted file', async () => {
-    fs.mkdirSync(path.join(pasta, 'contratos'), { recursive: true });
-    fs.writeFileSync(path.join(pasta, 'contratos', 'c1.pdf'), '%PDF-1.4 teste');
-    fs.writeFileSync(path.join(pasta, 'contratos', 'outro.pdf'), 'fica');
+    const contratos = path.join(pasta, 'clinica_demo', 'contratos');
+    fs.mkdirSync(contratos, { recursive: true });
+    fs.writeFileSync(path.join(contratos, 'c1.pdf'), '%PDF-1.4 teste');
+    fs.writeFileSync(path.join(contratos, 'outro.pdf'), 'fica');
     const outro = await post('PainelAtend/v1.0/converter_base64', {
-      url: 'http://h/files/contratos/c1.pdf', tipo: 'pdf', excluir: true, urlExcluir: 'files/contratos/outro.pdf',
+      url: 'http://h/files/clinica_demo/contratos/c1.pdf', tipo: 'pdf', excluir: true, urlExcluir: 'files/clinica_demo/contratos/outro.pdf',
     });
     expect(outro.statusCode).toBe(200);
-    expect(fs.existsSync(path.join(pasta, 'contratos', 'outro.pdf'))).toBe(true);
+    expect(fs.existsSync(path.join(contratos, 'outro.pdf'))).toBe(true);
     const r = await post('PainelAtend/v1.0/converter_base64', {
-      url: 'http://h/files/contratos/c1.pdf', tipo: 'pdf', excluir: true, urlExcluir: 'files/contratos/c1.pdf',
+      url: 'http://h/files/clinica_demo/contratos/c1.pdf', tipo: 'pdf', excluir: true, urlExcluir: 'files/clinica_demo/contratos/c1.pdf',
     });
     expect(Buffer.from(r.json(), 'base64').toString()).toBe('%PDF-1.4 teste');
-    expect(fs.existsSync(path.join(pasta, 'contratos', 'c1.pdf'))).toBe(false);
+    expect(fs.existsSync(path.join(contratos, 'c1.pdf'))).toBe(false);
     expect((await post('PainelAtend/v1.0/converter_base64', { url: 'http://h/files/../../etc/passwd', tipo: 'pdf', excluir: false, urlExcluir: '' })).statusCode)
       .toBe(400);
-    expect((await post('PainelAtend/v1.0/converter_base64', { url: 'http://h/files/nada.pdf', tipo: 'pdf', excluir: false, urlExcluir: '' })).statusCode)
+    expect((await post('PainelAtend/v1.0/converter_base64', { url: 'http://h/files/clinica_demo/nada.pdf', tipo: 'pdf', excluir: false, urlExcluir: '' })).statusCode)
       .toBe(404);
   });
 });

@@ -3,7 +3,16 @@ import path from 'node:path';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ErroHttp, type Contexto, type Modulo } from '../tipos';
-import { clinicasDoUsuario } from './acesso';
+import { sessaoPorToken } from '../nucleo';
+import { diaBr, diaIsoDeBr } from '../datas';
+import { contem, verdade } from '../util';
+import { clinicaDaConsulta } from '../regras';
+import { arquivoDaSessao, extensaoPermitida, nomeGuardado, pastaDaSessao, pastaSegura } from '../arquivos';
+import { clinicaPorCodigo, clinicasDoUsuario, usuariosDaClinica } from './acesso';
+import { agendamentosDoPeriodo } from './agenda';
+
+// The path helpers moved to server/arquivos.ts; these names stay for the callers that took them from here.
+export { arquivoDoEndereco, pastaSegura } from '../arquivos';
 
 /*
  * What the shared dialogs and file helpers of the app call: the upload endpoint, the searches of the
@@ -19,83 +28,11 @@ import { clinicasDoUsuario } from './acesso';
  *   uploads (id INTEGER PK, cod_usuario, caminho (relative to the files folder), nome_original, tamanho, quando ms)
  *   emails_enviados (id INTEGER PK, cod_usuario, tipo, assunto, remetente, destinatario, origem, anexo (JSON texts), quando ms)
  *
- * Files live in the server's files folder and are served back under /files/.
+ * Files live in the server's files folder, each clinic's under its own folder, and are served back
+ * under /files/ (server/arquivos.ts).
  */
 
 export const ERRO_UL = 'ERRO_UL';
-
-function tabelaExiste(db: Database, nome: string): boolean {
-  return !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(nome);
-}
-
-/** The establishment of a request, which must be one of the signed-in user's. */
-function exigirClinica(c: Contexto, etb: unknown): string {
-  const cod = String(etb ?? '');
-  if (!cod || !clinicasDoUsuario(c.db, c.sessao!.cod_usuario).some((l) => l.cod_clinica === cod)) {
-    throw new ErroHttp(403, [{ mensagemUsuario: 'Estabelecimento não permitido para o usuário.' }]);
-  }
-  return cod;
-}
-
-// ---- paths inside the files folder ----
-
-const SEGMENTO = /^[\p{L}\p{N} ._@+-]+$/u;
-
-/**
- * A folder named by a request, as a path relative to the files folder: a leading "files/" is the
- * folder itself, empty segments are dropped (the app sends "clinica//Anexos"), and "..", absolute
- * paths, drive letters, back-slashes and odd characters are refused (undefined).
- */
-export function pastaSegura(dir: unknown): string | undefined {
-  const t = String(dir ?? '');
-  if (!t || t.startsWith('/') || t.includes('\\') || t.includes('\0') || /^[a-zA-Z]:/.test(t)) return undefined;
-  const seg = t.split('/').filter((s) => s !== '' && s !== '.');
-  if (seg.some((s) => s === '..' || !SEGMENTO.test(s))) return undefined;
-  if (seg[0] === 'files') seg.shift();
-  return seg.join('/');
-}
-
-/** Absolute path of a relative one, refused when it would leave the files folder. */
-function dentroDaPasta(raiz: string, relativo: string): string | undefined {
-  const base = path.resolve(raiz);
-  const alvo = path.resolve(base, relativo);
-  return alvo === base || alvo.startsWith(base + path.sep) ? alvo : undefined;
-}
-
-/** The file a stored address or path points at ("http://host/files/a/b.pdf", "files/a/b.pdf"); undefined outside /files/. */
-export function arquivoDoEndereco(raiz: string, endereco: unknown): string | undefined {
-  let caminho: string;
-  try {
-    caminho = new URL(String(endereco ?? ''), 'http://servidor/').pathname;
-  } catch {
-    return undefined;
-  }
-  if (!caminho.startsWith('/files/')) return undefined;
-  let rel: string;
-  try {
-    rel = caminho.slice('/files/'.length).split('/').map(decodeURIComponent).join('/');
-  } catch {
-    return undefined;
-  }
-  const pasta = pastaSegura(rel);
-  return pasta ? dentroDaPasta(raiz, pasta) : undefined;
-}
-
-function nomeArquivo(original: string | undefined): string {
-  const base = path.basename(String(original ?? '')).replace(/[^\p{L}\p{N}._-]/gu, '_').replace(/^\.+/, '');
-  return base || String(Date.now());
-}
-
-/** A name not yet taken in the folder: "x.png", then "x-1.png"... */
-function nomeLivre(pasta: string, nome: string): string {
-  if (!fs.existsSync(path.join(pasta, nome))) return nome;
-  const ext = path.extname(nome);
-  const raiz = nome.slice(0, nome.length - ext.length);
-  for (let i = 1; ; i++) {
-    const n = `${raiz}-${i}${ext}`;
-    if (!fs.existsSync(path.join(pasta, n))) return n;
-  }
-}
 
 function baseDoPedido(req: FastifyRequest): string {
   return `${req.protocol}://${req.headers.host ?? 'localhost'}/`;
@@ -103,30 +40,40 @@ function baseDoPedido(req: FastifyRequest): string {
 
 // ---- upload ----
 
-/** POST /upload/upload.php?dir=&authorization=&hash=: multipart part "file"; answers the stored file's address as text. */
+/**
+ * POST /upload/upload.php?dir=&authorization=&hash=: multipart part "file"; answers the stored file's
+ * address as text. Only into one of the session's folders, only the file kinds the app knows, and
+ * always under a new name with an unguessable part.
+ */
 function registrarUpload(app: FastifyInstance, db: Database, pastaArquivos: string) {
   // The address carries the session token: the request log lines (which print the address) stay off for this route.
   app.post('/upload/upload.php', { logLevel: 'warn' }, async (req, reply) => {
     const texto = (status: number, corpo: string) => reply.code(status).type('text/plain; charset=utf-8').send(corpo);
     const q = (req.query ?? {}) as Record<string, string>;
-    const token = String(q.authorization ?? '');
-    const sessao = token
-      ? (db.prepare('SELECT token, cod_usuario FROM sessoes WHERE token = ? AND expirado = 0').get(token) as { cod_usuario: string } | undefined)
-      : undefined;
+    const sessao = sessaoPorToken(db, q.authorization);
     if (!sessao) return texto(401, ERRO_UL + ': usuário não logado');
     const pasta = pastaSegura(q.dir);
-    const destino = pasta === undefined ? undefined : dentroDaPasta(pastaArquivos, pasta);
-    if (!pasta || !destino) return texto(400, ERRO_UL + ': pasta inválida');
+    if (!pasta) return texto(400, ERRO_UL + ': pasta inválida');
+    let destino: string;
+    try {
+      destino = pastaDaSessao({ db, req, reply, sessao, query: q, body: {}, params: {}, pastaArquivos }, pasta);
+    } catch (e) {
+      return texto(e instanceof ErroHttp ? e.status : 400, ERRO_UL + ': pasta não permitida');
+    }
     if (!req.isMultipart()) return texto(400, ERRO_UL + ': envio sem arquivo');
 
     try {
       const parte = await req.file();
       if (!parte) return texto(400, ERRO_UL + ': envio sem arquivo');
+      const ext = extensaoPermitida(parte.filename);
+      if (!ext) {
+        parte.file.resume();
+        return texto(200, ERRO_UL + ': tipo de arquivo não permitido');
+      }
       const dados = await parte.toBuffer();
       if (parte.file.truncated) return texto(200, ERRO_UL + ': arquivo grande demais');
-      fs.mkdirSync(destino, { recursive: true });
-      const nome = nomeLivre(destino, nomeArquivo(parte.filename));
-      fs.writeFileSync(path.join(destino, nome), dados);
+      const nome = nomeGuardado(parte.filename, ext);
+      fs.writeFileSync(path.join(destino, nome), dados, { flag: 'wx' });
       const rel = pasta + '/' + nome;
       db.prepare('INSERT INTO uploads (cod_usuario, caminho, nome_original, tamanho, quando) VALUES (?, ?, ?, ?, ?)')
         .run(sessao.cod_usuario, rel, String(parte.filename ?? ''), dados.length, Date.now());
@@ -157,8 +104,7 @@ const PLANOS_DEMO: [string, string, string, number, string, string, number, numb
 function bancosDoUsuario(db: Database, cod_usuario: string): Set<string> {
   const s = new Set<string>();
   for (const c of clinicasDoUsuario(db, cod_usuario)) {
-    const l = db.prepare('SELECT nome_banco, tipo_cliente FROM clinicas WHERE cod_clinica = ?').get(c.cod_clinica) as
-      { nome_banco: string; tipo_cliente: string } | undefined;
+    const l = clinicaPorCodigo(db, c.cod_clinica);
     if (!l) continue;
     if (String(l.tipo_cliente) === '3') s.add('matriz');
     if (l.nome_banco) s.add(l.nome_banco);
@@ -174,7 +120,7 @@ function planosParaVenda(c: Contexto) {
   }
   const fidel = String(query.fidel ?? '0') === '1' ? 1 : 0;
   const filtro = String(query.filtro ?? '').trim();
-  const like = '%' + filtro.replace(/[\\%_]/g, (x) => '\\' + x) + '%';
+  const like = contem(filtro);
   const linhas = db.prepare(`SELECT * FROM planos WHERE banco = ? AND ativo = '1' AND fidelidade = ?
     AND (? = '' OR nome LIKE ? ESCAPE '\\' OR cod_plano LIKE ? ESCAPE '\\') ORDER BY CAST(cod_plano AS INTEGER)`)
     .all(banco, fidel, filtro, like, like) as any[];
@@ -192,14 +138,6 @@ function planosParaVenda(c: Contexto) {
 
 // ---- attendances of a client ----
 
-function diaIsoDe(texto: unknown): string | undefined {
-  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(String(texto ?? ''));
-  if (!m) return undefined;
-  const d = new Date(Date.UTC(+m[3], +m[2] - 1, +m[1]));
-  if (d.getUTCDate() !== +m[1] || d.getUTCMonth() !== +m[2] - 1) return undefined;
-  return d.toISOString().slice(0, 10);
-}
-
 function nomesServicos(json: unknown): string {
   try {
     const l = JSON.parse(String(json ?? '[]'));
@@ -212,32 +150,24 @@ function nomesServicos(json: unknown): string {
 /** A client's appointments in a date range, newest first when `inverso` is "1". */
 function atendimentosDoCliente(c: Contexto) {
   const { db, query } = c;
-  const etb = exigirClinica(c, query.estab);
-  const ini = diaIsoDe(query.dtIni);
-  const fim = diaIsoDe(query.dtFim);
+  const etb = clinicaDaConsulta(c, query.estab);
+  const ini = diaIsoDeBr(query.dtIni);
+  const fim = diaIsoDeBr(query.dtFim);
   if (!ini || !fim) throw new ErroHttp(400, [{ mensagemUsuario: 'Período inválido.' }]);
-  if (!tabelaExiste(db, 'agendamentos')) return [];
-  const ordem = String(query.inverso ?? '') === '1' ? 'DESC' : 'ASC';
-  const linhas = db.prepare(`SELECT a.*, u.nom_usuario FROM agendamentos a LEFT JOIN usuarios u ON u.cod_usuario = a.cod_profissional
-    WHERE a.cod_clinica = ? AND a.dt_agenda BETWEEN ? AND ?
-      AND (? = '' OR a.cod_paciente = ?) AND (? = '' OR a.cod_profissional = ?)
-    ORDER BY a.dt_agenda ${ordem}, a.hr_consulta ${ordem}`).all(
-    etb, ini, fim, String(query.codCliente ?? ''), String(query.codCliente ?? ''), String(query.codProfiss ?? ''), String(query.codProfiss ?? ''),
-  ) as any[];
-  return linhas.map((a) => {
-    const [ano, mes, dia] = String(a.dt_agenda).split('-');
-    return {
-      cod_consulta: String(a.cod_consulta),
-      dtAgenda: `${dia}/${mes}/${ano}`,
-      hr_consulta: a.hr_consulta,
-      status_consulta: a.status_consulta,
-      cod_tipo_consulta: a.cod_tipo_consulta,
-      servicos: nomesServicos(a.servicos),
-      nom_usuario: a.nom_usuario ?? '',
-      finan: a.vlr_cobrado ? '1' : '0',
-      ass: a.assinatura ?? '',
-    };
+  const linhas = agendamentosDoPeriodo(db, {
+    etb, ini, fim, cliente: String(query.codCliente ?? ''), profissional: String(query.codProfiss ?? ''), recentes: String(query.inverso ?? '') === '1',
   });
+  return linhas.map((a) => ({
+    cod_consulta: String(a.cod_consulta),
+    dtAgenda: diaBr(a.dt_agenda),
+    hr_consulta: a.hr_consulta,
+    status_consulta: a.status_consulta,
+    cod_tipo_consulta: a.cod_tipo_consulta,
+    servicos: nomesServicos(a.servicos),
+    nom_usuario: a.nom_usuario ?? '',
+    finan: a.vlr_cobrado ? '1' : '0',
+    ass: a.assinatura ?? '',
+  }));
 }
 
 // ---- e-mail ----
@@ -277,22 +207,17 @@ function dispararEmail(c: Contexto) {
 
 // ---- stored document as base64 ----
 
-function verdade(v: unknown): boolean {
-  return v === true || v === 1 || v === '1' || v === 'true';
-}
-
 /**
  * The content of a stored file as base64. Only files of the files folder are read (no outside
  * fetch); with `excluir` the converted file itself may be removed, and nothing else.
  */
 function converterBase64(c: Contexto) {
   const b = c.body ?? {};
-  const arquivo = arquivoDoEndereco(c.pastaArquivos, b.url);
-  if (!arquivo) throw new ErroHttp(400, [{ mensagemUsuario: 'Endereço fora da pasta de arquivos.' }]);
-  if (!fs.existsSync(arquivo) || !fs.statSync(arquivo).isFile()) throw new ErroHttp(404, [{ mensagemUsuario: 'Arquivo não encontrado.' }]);
+  const arquivo = arquivoDaSessao(c, b.url);
   const conteudo = fs.readFileSync(arquivo).toString('base64');
   if (verdade(b.excluir) && b.urlExcluir) {
-    const excluir = arquivoDoEndereco(c.pastaArquivos, b.urlExcluir);
+    let excluir: string | undefined;
+    try { excluir = arquivoDaSessao(c, b.urlExcluir); } catch { excluir = undefined; }
     if (excluir && excluir === arquivo) fs.rmSync(excluir, { force: true });
   }
   return conteudo;
@@ -328,13 +253,8 @@ export const compartilhado: Modulo = {
     if (!bancoDoEsquema) throw new Error('compartilhado: esquema antes das rotas');
     registrarUpload(app, bancoDoEsquema, pastaArquivos);
 
-    r.get('Buscas/v1.0/vendedores', (c) => {
-      const etb = exigirClinica(c, c.query.estab);
-      return (c.db.prepare(`SELECT u.cod_usuario, u.nom_usuario FROM usuarios u
-        JOIN usuario_clinicas uc ON uc.cod_usuario = u.cod_usuario AND uc.cod_clinica = ?
-        WHERE u.ativo = '1' AND u.cod_usuario <> 'sysadmin' ORDER BY u.nom_usuario`).all(etb) as { cod_usuario: string; nom_usuario: string }[])
-        .map((u) => ({ login: u.cod_usuario, label: u.nom_usuario }));
-    });
+    r.get('Buscas/v1.0/vendedores', (c) => usuariosDaClinica(c.db, clinicaDaConsulta(c, c.query.estab))
+      .map((u) => ({ login: u.cod_usuario, label: u.nom_usuario })));
 
     r.get('Buscas/v1.0/planos', (c) => planosParaVenda(c));
     r.get('Buscas/v1.0/atendimentos', (c) => atendimentosDoCliente(c));

@@ -4,6 +4,7 @@ import { acesso } from './acesso';
 import { compartilhado } from './compartilhado';
 import { shell } from './shell';
 import { clientes } from './clientes';
+import { cadastros } from './cadastros';
 import { agenda } from './agenda';
 import { agendamento } from './agendamento';
 import { laser } from './laser';
@@ -17,6 +18,7 @@ export const MODULOS: Modulo[] = [
   compartilhado,
   shell,
   clientes,
+  cadastros,
   agenda,
   agendamento,
   laser,

@@ -56,8 +56,9 @@ describe('chamadas em torno das telas', () => {
       expect(r.json().ret).not.toBe('X');
       // The professional without a login e-mail is found by the contact e-mail.
       await pedir('email=carla%40clinica.demo&tipoValidacao=email&celular=');
+      // The number typed on the screen is not a destination: the link goes to the mobile on file.
       expect(s.db.prepare('SELECT cod_usuario, canal, destino FROM recuperacoes_senha').all()).toEqual([
-        { cod_usuario: USUARIOS.gerente, canal: 'sms', destino: '(11)99999-0000' },
+        { cod_usuario: USUARIOS.gerente, canal: 'sms', destino: '(11)98888-1001' },
         { cod_usuario: USUARIOS.profSemEmail, canal: 'email', destino: 'carla@clinica.demo' },
       ]);
     });

@@ -1,5 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { ErroHttp, type Modulo, type Sessao } from '../tipos';
+import { tokenVivo } from '../nucleo';
+import { texto } from '../util';
+import { emailEmUso, gravarDadosConta, usuarioPorEmail } from './acesso';
 
 /*
  * Calls of the app around the screens: validation-link re-send, survey answers, password
@@ -9,17 +12,9 @@ import { ErroHttp, type Modulo, type Sessao } from '../tipos';
  *   envios_validacao (cod_usuario, nome, email, celular, origem "reenvio" | "atualizar_dados", quando)
  *   respostas_nps (id_aviso, cod_usuario, nota INTEGER 0..10, descricao, resp_perg_objetiva "S" | "N" | "", quando)
  *   recuperacoes_senha (cod_usuario, canal "email" | "sms", destino, quando)
- *   push_inscricoes (play_id PK, id_usuario, app, quando)
- * Users are the sign-in part's `usuarios`; the survey notices and forms are its `avisos` and `modelos_nps`.
+ *   push_inscricoes (play_id PK, id_usuario (usuarios.id), app, quando): device push subscriptions
+ * Users are the sign-in part's (read through its accessors); the survey notices and forms are its `avisos` and `modelos_nps`.
  */
-
-function texto(v: unknown): string { return v === undefined || v === null ? '' : String(v).trim(); }
-
-function usuarioPorEmail(db: Database, email: string) {
-  return db.prepare(`SELECT cod_usuario, ema_usuario, email, cel_usuario FROM usuarios
-    WHERE ativo = '1' AND (lower(ema_usuario) = ? OR (ema_usuario = '' AND lower(email) = ?))`).get(email, email) as
-    { cod_usuario: string; ema_usuario: string; email: string; cel_usuario: string } | undefined;
-}
 
 function registrarEnvio(db: Database, s: Sessao, d: { nome: string; email: string; celular: string }, origem: string) {
   db.prepare('INSERT INTO envios_validacao VALUES (?, ?, ?, ?, ?, ?)').run(s.cod_usuario, d.nome, d.email, d.celular, origem, Date.now());
@@ -35,7 +30,7 @@ export const shell: Modulo = {
       CREATE TABLE IF NOT EXISTS push_inscricoes (play_id TEXT PRIMARY KEY, id_usuario TEXT, app TEXT, quando INTEGER);
     `);
   },
-  rotas(r, { app }) {
+  rotas(r) {
     r.post('Usuario/v1.0/requisitar_email_validacao', ({ db, sessao, body }) => {
       registrarEnvio(db, sessao!, { nome: texto(body?.nome), email: texto(body?.email), celular: texto(body?.celular) }, 'reenvio');
       return { ok: true };
@@ -58,14 +53,17 @@ export const shell: Modulo = {
       return { ok: true };
     });
 
+    // The link goes only to the mobile or e-mail on file for that login: the number typed on the screen is
+    // not a destination (anyone could ask for someone else's link to go to his own phone).
     r.get('Login/v1.0/recuperar_senha_email', ({ db, query }) => {
       const canal = texto(query.tipoValidacao) || 'email';
       if (canal !== 'email' && canal !== 'sms') throw new ErroHttp(400, { message: 'Canal inválido.' });
-      const email = texto(query.email).toLowerCase();
-      const u = email ? usuarioPorEmail(db, email) : undefined;
-      if (!u) return { ret: 'X' };
-      const destino = canal === 'sms' ? texto(query.celular) || u.cel_usuario : u.ema_usuario || u.email;
-      db.prepare('INSERT INTO recuperacoes_senha VALUES (?, ?, ?, ?)').run(u.cod_usuario, canal, destino, Date.now());
+      const u = usuarioPorEmail(db, texto(query.email));
+      if (!u || u.ativo !== '1') return { ret: 'X' };
+      const email = u.ema_usuario || u.email;
+      // Without a mobile on file the SMS cannot go: the e-mail on file gets the link instead.
+      const porSms = canal === 'sms' && !!texto(u.cel_usuario);
+      db.prepare('INSERT INTO recuperacoes_senha VALUES (?, ?, ?, ?)').run(u.cod_usuario, porSms ? 'sms' : 'email', porSms ? u.cel_usuario : email, Date.now());
       return { ret: canal === 'sms' ? 'S' : 'E' };
     }, { publico: true });
 
@@ -76,26 +74,20 @@ export const shell: Modulo = {
       const email = texto(body?.email);
       const celular = texto(body?.celular);
       if (!nome || !email) throw new ErroHttp(400, [{ mensagemUsuario: 'Informe o nome e o e-mail.' }]);
-      const outro = db.prepare(`SELECT 1 FROM usuarios WHERE cod_usuario <> ? AND (lower(ema_usuario) = ? OR (ema_usuario = '' AND lower(email) = ?))`)
-        .get(sessao!.cod_usuario, email.toLowerCase(), email.toLowerCase());
-      if (outro) throw new ErroHttp(400, [{ mensagemUsuario: 'Este e-mail já é usado por outro usuário.' }]);
-      // The new login e-mail waits for its confirmation.
-      db.prepare(`UPDATE usuarios SET nom_usuario = ?, email = ?, ema_usuario = ?, cel_usuario = ?, dt_conf_login_email = ''
-        WHERE cod_usuario = ?`).run(nome, email, email, celular, sessao!.cod_usuario);
+      if (emailEmUso(db, email, sessao!.cod_usuario)) throw new ErroHttp(400, [{ mensagemUsuario: 'Este e-mail já é usado por outro usuário.' }]);
+      gravarDadosConta(db, sessao!.cod_usuario, { nome, email, celular });
       registrarEnvio(db, sessao!, { nome, email, celular }, 'atualizar_dados');
       return { ok: true };
     });
 
-    // The sign-in part may already answer this call; one handler per path.
-    if (!app.hasRoute({ method: 'POST', url: '/api/release/controller/AppZelta/v1.0/atualizar_push' })) {
-      // Sent by device builds with the start gate's token, not a session token.
-      r.post('AppZelta/v1.0/atualizar_push', ({ db, body, req }) => {
-        if (!texto(req.headers.authorization)) throw new ErroHttp(401, { erro: 'Não autorizado' });
-        const playId = texto(body?.play_id);
-        if (!playId) throw new ErroHttp(400, { message: 'Inscrição ausente.' });
-        db.prepare('INSERT OR REPLACE INTO push_inscricoes VALUES (?, ?, ?, ?)').run(playId, texto(body?.id), texto(body?.app), Date.now());
-        return { ok: true };
-      }, { publico: true });
-    }
+    // Sent by device builds with the start gate's token (a session token does too); an unknown or
+    // expired token is refused like any call without a session.
+    r.post('AppZelta/v1.0/atualizar_push', ({ db, body, req }) => {
+      if (!tokenVivo(db, req.headers.authorization)) throw new ErroHttp(401, { erro: 'Não autorizado' });
+      const playId = texto(body?.play_id);
+      if (!playId) throw new ErroHttp(400, { message: 'Inscrição ausente.' });
+      db.prepare('INSERT OR REPLACE INTO push_inscricoes VALUES (?, ?, ?, ?)').run(playId, texto(body?.id), texto(body?.app), Date.now());
+      return { ok: true };
+    }, { publico: true });
   },
 };

@@ -1,0 +1,61 @@
+// Days and times of the clinic. Days travel as "DD/MM/YYYY" (the agenda's day query as "YYYY-MM-DD")
+// and are computed in UTC so that nothing depends on the process time zone.
+
+/** Today in the clinic's time zone, as "YYYY-MM-DD". */
+export function hojeClinica(d = new Date()): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo', year: 'numeric', month: '2-digit', day: '2-digit' }).format(d);
+}
+
+/** Today in the clinic's time zone, as "DD/MM/YYYY". */
+export function hojeBr(d = new Date()): string {
+  return diaBr(hojeClinica(d));
+}
+
+/** "DD/MM/YYYY" or "YYYY-MM-DD" to "YYYY-MM-DD"; undefined when not a day. */
+export function diaIso(texto: unknown): string | undefined {
+  const t = String(texto ?? '');
+  let m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(t);
+  if (m) return valido(+m[3], +m[2], +m[1]);
+  m = /^(\d{4})-(\d{2})-(\d{2})/.exec(t);
+  if (m) return valido(+m[1], +m[2], +m[3]);
+  return undefined;
+}
+
+/** "DD/MM/YYYY" only to "YYYY-MM-DD"; undefined otherwise. */
+export function diaIsoDeBr(texto: unknown): string | undefined {
+  return /^\d{2}\/\d{2}\/\d{4}$/.test(String(texto ?? '')) ? diaIso(texto) : undefined;
+}
+
+function valido(a: number, m: number, d: number): string | undefined {
+  const x = new Date(Date.UTC(a, m - 1, d));
+  if (x.getUTCFullYear() !== a || x.getUTCMonth() !== m - 1 || x.getUTCDate() !== d) return undefined;
+  return x.toISOString().slice(0, 10);
+}
+
+/** "YYYY-MM-DD" to "DD/MM/YYYY". */
+export function diaBr(iso: string): string {
+  const [a, m, d] = String(iso).split('-');
+  return `${d}/${m}/${a}`;
+}
+
+/** Week day of "YYYY-MM-DD", 0 Sunday. */
+export function diaSemana(iso: string): number {
+  const [a, m, d] = iso.split('-').map(Number);
+  return new Date(Date.UTC(a, m - 1, d)).getUTCDay();
+}
+
+export function somarDias(iso: string, n: number): string {
+  const [a, m, d] = iso.split('-').map(Number);
+  return new Date(Date.UTC(a, m - 1, d + n)).toISOString().slice(0, 10);
+}
+
+/** Minutes of "HH:mm"; NaN when not a time. */
+export function minutos(h: string): number {
+  const m = /^(\d{1,2}):(\d{2})/.exec(h ?? '');
+  return m ? +m[1] * 60 + +m[2] : NaN;
+}
+
+/** "HH:mm" of minutes. */
+export function hora(min: number): string {
+  return `${String(Math.floor(min / 60)).padStart(2, '0')}:${String(min % 60).padStart(2, '0')}`;
+}
