@@ -6,6 +6,8 @@ import { shell } from './shell';
 import { clientes } from './clientes';
 import { agenda } from './agenda';
 import { agendamento } from './agendamento';
+import { painel } from './painel';
+import { contratos } from './contratos';
 
 // Order matters for the demo data: later parts seed rows that point at earlier ones.
-export const MODULOS: Modulo[] = [nucleo, acesso, compartilhado, shell, clientes, agenda, agendamento];
+export const MODULOS: Modulo[] = [nucleo, acesso, compartilhado, shell, clientes, agenda, agendamento, painel, contratos];

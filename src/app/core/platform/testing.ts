@@ -3,6 +3,7 @@ import {
   ArquivosDispositivo, Credenciais, EstadoRede, InfoPlataforma, NavegadorExterno, NotificacaoAberta,
   Preferencias, Push, Rede, TelaSistema,
 } from './plataforma';
+import { CameraDispositivo, OrigemFoto, PermissoesCamera } from './camera';
 
 // Fakes of the platform layer for unit tests.
 
@@ -65,6 +66,17 @@ export class FakeTelaSistema extends TelaSistema {
   async mostrarBarraStatus() { this.barraMostrada++; }
 }
 
+/** Answers the picture set in `proxima` and counts the permission requests. */
+export class FakeCameraDispositivo extends CameraDispositivo {
+  estado: PermissoesCamera = { camera: 'granted', fotos: 'granted' };
+  proxima: string | undefined = 'blob:foto-teste';
+  pedidos = 0;
+  origens: OrigemFoto[] = [];
+  async permissoes() { return { ...this.estado }; }
+  async pedirPermissoes() { this.pedidos++; }
+  async obterFoto(origem: OrigemFoto) { this.origens.push(origem); return this.proxima; }
+}
+
 /** Providers that swap the whole platform layer for fakes. */
 export function provideFakePlataforma() {
   return [
@@ -76,5 +88,6 @@ export function provideFakePlataforma() {
     { provide: ArquivosDispositivo, useFactory: () => new FakeArquivosDispositivo() },
     { provide: NavegadorExterno, useFactory: () => new FakeNavegadorExterno() },
     { provide: TelaSistema, useFactory: () => new FakeTelaSistema() },
+    { provide: CameraDispositivo, useFactory: () => new FakeCameraDispositivo() },
   ];
 }
