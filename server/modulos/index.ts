@@ -10,6 +10,8 @@ import { agendamento } from './agendamento';
 import { laser } from './laser';
 import { parametros } from './parametros';
 import { financeiro } from './financeiro';
+import { painel } from './painel';
+import { contratos } from './contratos';
 
 // Order matters for the demo data: later parts seed rows that point at earlier ones.
 export const MODULOS: Modulo[] = [
@@ -24,4 +26,6 @@ export const MODULOS: Modulo[] = [
   laser,
   parametros,
   financeiro,
+  painel,
+  contratos,
 ];

@@ -171,7 +171,7 @@ export class Arquivos {
     await m.present();
   }
 
-  dispararEmail(tipDis: string, assunt: string, remett: string, destin: string, origem: string, anexo: string) {
+  dispararEmail(tipDis: string, assunt: string, remett: unknown, destin: unknown, origem: unknown, anexo: unknown) {
     return this.geral.api.post('Email/v1.0/email', { tipDis, assunt, remett, destin, origem, anexo });
   }
 

@@ -84,3 +84,30 @@ describe('GeralService overlays and names', () => {
     expect(geral.showNomeCliente(nome)).toBe(esperado);
   });
 });
+
+describe('GeralService.tirarFoto', () => {
+  let geral: GeralService;
+  beforeEach(() => {
+    configurarTestBed();
+    geral = TestBed.inject(GeralService);
+  });
+
+  it.each([
+    ['the upload answer, not the close that follows', [{ url: 'http://h/files/a.png', update: true }, { url: '', update: false }], 'http://h/files/a.png'],
+    ['nothing when the screen closed without a picture', [{ url: '', update: false }, { url: 'http://h/files/b.png', update: true }], undefined],
+  ])('resolves with %s', async (_n, eventos, esperado) => {
+    const navegacoes: string[] = [];
+    vi.spyOn(geral.router, 'navigateByUrl').mockImplementation(async (u) => { navegacoes.push(String(u)); return true; });
+    const p = geral.tirarFoto();
+    for (const e of eventos) geral.evtFoto.next(e);
+    expect(await p).toBe(esperado);
+    expect(navegacoes).toEqual(['/camera']);
+    expect(geral.evtFoto.observed).toBe(false);
+  });
+
+  it('gives up listening when the camera screen cannot be opened', async () => {
+    vi.spyOn(geral.router, 'navigateByUrl').mockResolvedValue(false);
+    expect(await geral.tirarFoto()).toBeUndefined();
+    expect(geral.evtFoto.observed).toBe(false);
+  });
+});

@@ -6,7 +6,7 @@ import {
   ActionSheetButton, ActionSheetController, AlertButton, AlertController, AlertInput, LoadingController,
   MenuController, ModalController, NavController, Platform, PopoverController, ToastController,
 } from '@ionic/angular';
-import { Subject } from 'rxjs';
+import { Subject, take } from 'rxjs';
 import { ApiService } from './api.service';
 import { DadosService } from './dados.service';
 import { EventoCadRap, EventoContrato, EventoFoto, Permissoes } from './modelos';
@@ -76,6 +76,23 @@ export class GeralService {
   }
 
   voltar(): void { this.nav.back(); }
+
+  /**
+   * Opens the camera screen and resolves with the uploaded picture's address, or undefined when the
+   * screen closed without one. Only the first event counts: the upload's answer comes before the close.
+   */
+  tirarFoto(): Promise<string | undefined> {
+    return new Promise((res) => {
+      const sub = this.evtFoto.pipe(take(1)).subscribe((e) => res(e?.update ? e.url : undefined));
+      this.router.navigateByUrl('/camera').then((foi) => {
+        if (!foi) { sub.unsubscribe(); res(undefined); }
+      }, (e: unknown) => {
+        console.log('Navegação falhou', 'camera', e instanceof Error ? e.message : e);
+        sub.unsubscribe();
+        res(undefined);
+      });
+    });
+  }
 
   // ---- overlays ----
 
@@ -186,7 +203,7 @@ export class GeralService {
   abrirLink(url: string) { return this.arquivos.abrirLink(url); }
   abrirBrowser(url: string) { return this.arquivos.abrirBrowser(url); }
   verFoto(img: string) { return this.arquivos.verFoto(img); }
-  dispararEmail(tipDis: string, assunt: string, remett: string, destin: string, origem: string, anexo: string) {
+  dispararEmail(tipDis: string, assunt: string, remett: unknown, destin: unknown, origem: unknown, anexo: unknown) {
     return this.arquivos.dispararEmail(tipDis, assunt, remett, destin, origem, anexo);
   }
   enviarLinkVal() { return this.arquivos.enviarLinkVal(); }

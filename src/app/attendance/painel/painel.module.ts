@@ -1,11 +1,18 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { SharedModule } from '../../shared/shared.module';
+import { AuthGuard } from '../../core/auth.guard';
 import { PainelPage } from './painel.page';
 
+// The panel's modules open as screens of their own, each loaded on demand, all behind the guard.
+const emBreve = () => import('../em-breve/em-breve.module').then((m) => m.EmBrevePageModule);
 const routes: Routes = [
   { path: '', component: PainelPage },
-  { path: 'param-laser', loadChildren: () => import('../param-laser/param-laser.module').then((m) => m.ParamLaserPageModule) },
+  { path: 'perguntas', canActivate: [AuthGuard], loadChildren: emBreve },
+  { path: 'fotos', canActivate: [AuthGuard], loadChildren: emBreve },
+  { path: 'album', canActivate: [AuthGuard], loadChildren: emBreve },
+  { path: 'documentos', canActivate: [AuthGuard], loadChildren: emBreve },
+  { path: 'param-laser', canActivate: [AuthGuard], loadChildren: () => import('../param-laser/param-laser.module').then((m) => m.ParamLaserPageModule) },
 ];
 
 @NgModule({

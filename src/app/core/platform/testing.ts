@@ -7,6 +7,7 @@ import { LeitorQr } from './leitor-qr';
 import { LeitorQrFalso } from './leitor-qr-falso';
 
 export { LeitorQrFalso };
+import { CameraDispositivo, OrigemFoto, PermissoesCamera } from './camera';
 
 // Fakes of the platform layer for unit tests.
 
@@ -69,6 +70,17 @@ export class FakeTelaSistema extends TelaSistema {
   async mostrarBarraStatus() { this.barraMostrada++; }
 }
 
+/** Answers the picture set in `proxima` and counts the permission requests. */
+export class FakeCameraDispositivo extends CameraDispositivo {
+  estado: PermissoesCamera = { camera: 'granted', fotos: 'granted' };
+  proxima: string | undefined = 'blob:foto-teste';
+  pedidos = 0;
+  origens: OrigemFoto[] = [];
+  async permissoes() { return { ...this.estado }; }
+  async pedirPermissoes() { this.pedidos++; }
+  async obterFoto(origem: OrigemFoto) { this.origens.push(origem); return this.proxima; }
+}
+
 /** Providers that swap the whole platform layer for fakes. */
 export function provideFakePlataforma() {
   return [
@@ -81,5 +93,6 @@ export function provideFakePlataforma() {
     { provide: NavegadorExterno, useFactory: () => new FakeNavegadorExterno() },
     { provide: TelaSistema, useFactory: () => new FakeTelaSistema() },
     { provide: LeitorQr, useFactory: () => new LeitorQrFalso() },
+    { provide: CameraDispositivo, useFactory: () => new FakeCameraDispositivo() },
   ];
 }
