@@ -7,6 +7,17 @@ import { clientes } from './clientes';
 import { agenda } from './agenda';
 import { agendamento } from './agendamento';
 import { financeiro } from './financeiro';
+import { laser } from './laser';
 
 // Order matters for the demo data: later parts seed rows that point at earlier ones.
-export const MODULOS: Modulo[] = [nucleo, acesso, compartilhado, shell, clientes, agenda, agendamento, financeiro];
+export const MODULOS: Modulo[] = [
+  nucleo,
+  acesso,
+  compartilhado,
+  shell,
+  clientes,
+  agenda,
+  agendamento,
+  financeiro,
+  laser,
+];

@@ -5,6 +5,7 @@ import { PainelPage } from './painel.page';
 
 const routes: Routes = [
   { path: '', component: PainelPage },
+  { path: 'param-laser', loadChildren: () => import('../param-laser/param-laser.module').then((m) => m.ParamLaserPageModule) },
 ];
 
 @NgModule({

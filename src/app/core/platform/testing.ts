@@ -3,6 +3,10 @@ import {
   ArquivosDispositivo, Credenciais, EstadoRede, InfoPlataforma, NavegadorExterno, NotificacaoAberta,
   Preferencias, Push, Rede, TelaSistema,
 } from './plataforma';
+import { LeitorQr } from './leitor-qr';
+import { LeitorQrFalso } from './leitor-qr-falso';
+
+export { LeitorQrFalso };
 
 // Fakes of the platform layer for unit tests.
 
@@ -76,5 +80,6 @@ export function provideFakePlataforma() {
     { provide: ArquivosDispositivo, useFactory: () => new FakeArquivosDispositivo() },
     { provide: NavegadorExterno, useFactory: () => new FakeNavegadorExterno() },
     { provide: TelaSistema, useFactory: () => new FakeTelaSistema() },
+    { provide: LeitorQr, useFactory: () => new LeitorQrFalso() },
   ];
 }

@@ -5,6 +5,7 @@ import { AssinaturaComponent } from '../assinatura/assinatura.component';
 import { PopoverComponent } from '../popover/popover.component';
 import { RelacionarComponent } from '../relacionar/relacionar.component';
 import { ExibirImagemComponent } from '../exibir-imagem/exibir-imagem.component';
+import { ganchoLeitorQr } from './gancho-leitor-qr';
 
 /**
  * Diagnostic for the browser tests: opens the shared dialogs without a screen that opens them.
@@ -54,5 +55,7 @@ export function instalarGanchoTeste(injector: Injector): void {
       });
     },
   };
+  // The QR-reader fake switch (see gancho-leitor-qr.ts).
+  Object.assign(gancho, ganchoLeitorQr());
   w.__zeltaTeste = gancho;
 }
