@@ -8,6 +8,7 @@ import { agenda } from './agenda';
 import { agendamento } from './agendamento';
 import { financeiro } from './financeiro';
 import { laser } from './laser';
+import { indicadores } from './indicadores';
 
 // Order matters for the demo data: later parts seed rows that point at earlier ones.
 export const MODULOS: Modulo[] = [
@@ -20,4 +21,5 @@ export const MODULOS: Modulo[] = [
   agendamento,
   financeiro,
   laser,
+  indicadores,
 ];
