@@ -45,7 +45,8 @@ describe('painel de atendimento e contratos (stand-in)', () => {
     const d = await pedir('GET', 'PainelAtend/v1.0/dadoscliente', { codCliente: CLIENTES.julia, codAgenda: '' });
     expect(d.corpo).toMatchObject({ cod_paciente: CLIENTES.julia, nom_paciente: 'Júlia Martins Costa', sexo: 'Feminino', codAge: cod, statusConsulta: 'Confirmado' });
     expect(d.corpo.idade).toMatch(/^\d+ anos$/);
-    const ontem = agendamentoDe(CLIENTES.julia, 'Atendido');
+    const ontem = String((s.db.prepare(`SELECT cod_consulta FROM agendamentos WHERE cod_paciente = ? AND status_consulta = 'Atendido'
+      AND cod_clinica = ? AND vlr_cobrado > 0`).get(CLIENTES.julia, CLINICAS.centro) as any).cod_consulta);
     const d2 = await pedir('GET', 'PainelAtend/v1.0/dadoscliente', { codCliente: CLIENTES.julia, codAgenda: ontem });
     expect(d2.corpo).toMatchObject({ codAge: ontem, statusConsulta: 'Atendido', finan: '1' });
     // another client's appointment, and a client of another clinic database
