@@ -115,9 +115,21 @@ test.describe('Marcação de imagem', () => {
   test('two same-named files of different folders show their own pictures', async ({ page, servidor }) => {
     void servidor;
     await entrarComGancho(page);
-    const a = await enviarImagem(page, 'Cliente1001', 'foto.png', '#ff0000');
-    const b = await enviarImagem(page, 'Cliente1002', 'foto.png', '#00ff00');
-    expect(a.split('/').pop()).toBe(b.split('/').pop());
+    // Stored names carry an unguessable part, so the two same-named addresses are served by
+    // rerouting the proxy to the two stored files.
+    const guardados: Record<string, string> = {
+      Cliente1001: await enviarImagem(page, 'Cliente1001', 'foto.png', '#ff0000'),
+      Cliente1002: await enviarImagem(page, 'Cliente1002', 'foto.png', '#00ff00'),
+    };
+    await page.route((u) => u.pathname.endsWith('/imagem/proxy.php'), async (route) => {
+      const url = route.request().url();
+      const pasta = Object.keys(guardados).find((p) => url.includes(p + '/foto.png'));
+      if (!pasta) return route.continue();
+      const real = url.slice(0, url.indexOf('url=') + 4) + encodeURI(guardados[pasta]);
+      await route.fulfill({ response: await route.fetch({ url: real }) });
+    });
+    const a = new URL('/files/clinica_demo/Cliente1001/foto.png', page.url()).href;
+    const b = new URL('/files/clinica_demo/Cliente1002/foto.png', page.url()).href;
     for (const [img, cor] of [[a, [255, 0, 0]], [b, [0, 255, 0]]] as const) {
       const { fechado } = await abrirMarcacao(page, img);
       // 412x915 viewport: bounds 402 x 615, factor 1.005.
