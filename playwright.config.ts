@@ -1,7 +1,11 @@
 import { defineConfig } from '@playwright/test';
 import { acharChromium } from './scripts/chromium';
+import { caminhoQuadroQr } from './e2e/quadro-qr';
 
 const PORTA = Number(process.env.E2E_PORT ?? 8190);
+const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+// The QR reading through the camera runs in its own project, whose Chromium films a generated QR frame.
+const CAMERA_FALSA = /laser-camera\.spec\.ts/;
 
 // Browser tests run Debian's Chromium (never a downloaded browser) against the built app and the
 // stand-in server in test mode, in Brazil's time zone and locale.
@@ -20,10 +24,25 @@ export default defineConfig({
     viewport: { width: 412, height: 915 },
     launchOptions: {
       executablePath: acharChromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: ARGS,
     },
     trace: 'retain-on-failure',
   },
+  globalSetup: './e2e/quadro-qr.setup.ts',
+  projects: [
+    { name: 'app', testIgnore: CAMERA_FALSA },
+    {
+      name: 'camera-falsa',
+      testMatch: CAMERA_FALSA,
+      use: {
+        launchOptions: {
+          executablePath: acharChromium(),
+          args: [...ARGS, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream',
+            `--use-file-for-fake-video-capture=${caminhoQuadroQr(PORTA)}`],
+        },
+      },
+    },
+  ],
   webServer: {
     command: `npx tsx server/main.ts`,
     url: `http://127.0.0.1:${PORTA}/__test/log`,

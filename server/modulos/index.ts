@@ -8,6 +8,20 @@ import { agenda } from './agenda';
 import { agendamento } from './agendamento';
 import { painel } from './painel';
 import { contratos } from './contratos';
+import { laser } from './laser';
+import { parametros } from './parametros';
 
 // Order matters for the demo data: later parts seed rows that point at earlier ones.
-export const MODULOS: Modulo[] = [nucleo, acesso, compartilhado, shell, clientes, agenda, agendamento, painel, contratos];
+export const MODULOS: Modulo[] = [
+  nucleo,
+  acesso,
+  compartilhado,
+  shell,
+  clientes,
+  agenda,
+  agendamento,
+  painel,
+  contratos,
+  laser,
+  parametros,
+];

@@ -8,9 +8,10 @@ import { AssinaturaComponent } from './assinatura/assinatura.component';
 import { PopoverComponent } from './popover/popover.component';
 import { RelacionarComponent } from './relacionar/relacionar.component';
 import { ExibirImagemComponent } from './exibir-imagem/exibir-imagem.component';
+import { DesenhoGeralComponent } from './desenho/desenho-geral.component';
 import { instalarGanchoTeste } from './testes/gancho-teste';
 
-const DIALOGOS = [AutoCompleteComponent, AssinaturaComponent, PopoverComponent, RelacionarComponent, ExibirImagemComponent];
+const DIALOGOS = [AutoCompleteComponent, AssinaturaComponent, PopoverComponent, RelacionarComponent, ExibirImagemComponent, DesenhoGeralComponent];
 
 /** Building blocks that the screen modules share, with the shared dialogs. */
 @NgModule({

@@ -12,7 +12,7 @@ const routes: Routes = [
   { path: 'fotos', canActivate: [AuthGuard], loadChildren: emBreve },
   { path: 'album', canActivate: [AuthGuard], loadChildren: emBreve },
   { path: 'documentos', canActivate: [AuthGuard], loadChildren: emBreve },
-  { path: 'param-laser', canActivate: [AuthGuard], loadChildren: emBreve },
+  { path: 'param-laser', canActivate: [AuthGuard], loadChildren: () => import('../param-laser/param-laser.module').then((m) => m.ParamLaserPageModule) },
 ];
 
 @NgModule({

@@ -4,6 +4,10 @@ import {
   Preferencias, Push, Rede, TelaSistema,
 } from './plataforma';
 import { CameraDispositivo, OrigemFoto, PermissoesCamera } from './camera';
+import { LeitorQr } from './leitor-qr';
+import { LeitorQrFalso } from './leitor-qr-falso';
+
+export { LeitorQrFalso };
 
 // Fakes of the platform layer for unit tests.
 
@@ -89,5 +93,6 @@ export function provideFakePlataforma() {
     { provide: NavegadorExterno, useFactory: () => new FakeNavegadorExterno() },
     { provide: TelaSistema, useFactory: () => new FakeTelaSistema() },
     { provide: CameraDispositivo, useFactory: () => new FakeCameraDispositivo() },
+    { provide: LeitorQr, useFactory: () => new LeitorQrFalso() },
   ];
 }

@@ -5,6 +5,8 @@ import { AssinaturaComponent } from '../assinatura/assinatura.component';
 import { PopoverComponent } from '../popover/popover.component';
 import { RelacionarComponent } from '../relacionar/relacionar.component';
 import { ExibirImagemComponent } from '../exibir-imagem/exibir-imagem.component';
+import { ganchoLeitorQr } from './gancho-leitor-qr';
+import { DesenhoGeralComponent } from '../desenho/desenho-geral.component';
 
 /**
  * Diagnostic for the browser tests: opens the shared dialogs without a screen that opens them.
@@ -26,6 +28,7 @@ const DIALOGOS: Record<string, Type<unknown>> = {
   popover: PopoverComponent,
   relacionar: RelacionarComponent,
   'exibir-imagem': ExibirImagemComponent,
+  'desenho-geral': DesenhoGeralComponent,
 };
 
 export function ganchoLigado(): boolean {
@@ -47,12 +50,14 @@ export function instalarGanchoTeste(injector: Injector): void {
       return zona.run(async () => {
         const d = nome === 'popover'
           ? await geral.popover.create({ component, componentProps: props })
-          : await geral.modal.create({ component, componentProps: props, cssClass: nome === 'assinatura' ? 'modalAss' : undefined });
+          : await geral.modal.create({ component, componentProps: props, cssClass: nome === 'assinatura' || nome === 'desenho-geral' ? 'modalAss' : undefined });
         await d.present();
         gancho.apresentados++;
         return (await d.onWillDismiss()).data;
       });
     },
   };
+  // The QR-reader fake switch (see gancho-leitor-qr.ts).
+  Object.assign(gancho, ganchoLeitorQr());
   w.__zeltaTeste = gancho;
 }
