@@ -18,7 +18,7 @@ import { assinaturaDoEndereco } from './parametros';
  * An answer's code (`codResp`) is its question's code within the attendance; it is null while unanswered.
  */
 
-const TIPOS = ['combo', 'unica', 'texto', 'modelo', 'multipla', 'imagem', 'upload-foto', 'upload-arquivo'] as const;
+type TipoQuestao = 'combo' | 'unica' | 'texto' | 'modelo' | 'multipla' | 'imagem' | 'upload-foto' | 'upload-arquivo';
 const TEXTO_MAX = 4000;
 
 const txt = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -118,7 +118,7 @@ function mesmoCaminho(endereco: string, relativo: string): boolean {
 /** A row's answer, checked against its question's type. */
 function respostaDaLinha(c: Contexto, q: Questao, l: any): Resposta {
   const tp = q.tipo_pergunta;
-  let resp = textoLivre(l?.resposta_pergunta, q.texto_pergunta);
+  const resp = textoLivre(l?.resposta_pergunta, q.texto_pergunta);
   const outro = textoLivre(l?.resposta_outro, q.texto_pergunta);
   let imagem: string | null = null;
   const vazio = resp === null || resp === '';
@@ -180,7 +180,7 @@ function salvarImagemResposta(c: Contexto) {
 
 // ---- seed ----
 
-type Semente = [tipo: (typeof TIPOS)[number], texto: string, provider?: string, outro?: '1', imagem?: string];
+type Semente = [tipo: TipoQuestao, texto: string, provider?: string, outro?: '1', imagem?: string];
 
 /** Each questionnaire kind asks questions of every type; the body kinds mark a body, the others a face. */
 const QUESTOES: Record<string, Semente[]> = {
