@@ -13,6 +13,7 @@ import { financeiro } from './financeiro';
 import { painel } from './painel';
 import { contratos } from './contratos';
 import { indicadores } from './indicadores';
+import { perguntas } from './perguntas';
 
 // Order matters for the demo data: later parts seed rows that point at earlier ones.
 export const MODULOS: Modulo[] = [
@@ -24,10 +25,11 @@ export const MODULOS: Modulo[] = [
   cadastros,
   agenda,
   agendamento,
+  painel,
+  contratos,
   laser,
   parametros,
   financeiro,
-  painel,
-  contratos,
   indicadores,
+  perguntas,
 ];

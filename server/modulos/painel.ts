@@ -250,7 +250,7 @@ export const painel: Modulo = {
     r.get('PainelAtend/v1.0/tipopergunta', (c) => {
       exigirPainel(c);
       const f = '%' + txt(c.query.flt).replace(/[\\%_]/g, (m) => '\\' + m) + '%';
-      return c.db.prepare(`SELECT cod_tipo, nome FROM painel_tipos_pergunta WHERE ativo = '1' AND nome LIKE ? ESCAPE '\\'
+      return c.db.prepare(`SELECT cod_tipo, cod_tipo AS id, nome FROM painel_tipos_pergunta WHERE ativo = '1' AND nome LIKE ? ESCAPE '\\'
         ORDER BY CAST(cod_tipo AS INTEGER)`).all(f);
     });
     r.post('Fila/v1.0/controle', (c) => iniciar(c));

@@ -8,7 +8,7 @@ import { PainelPage } from './painel.page';
 const emBreve = () => import('../em-breve/em-breve.module').then((m) => m.EmBrevePageModule);
 const routes: Routes = [
   { path: '', component: PainelPage },
-  { path: 'perguntas', canActivate: [AuthGuard], loadChildren: emBreve },
+  { path: 'perguntas', canActivate: [AuthGuard], loadChildren: () => import('../perguntas/perguntas.module').then((m) => m.PerguntasPageModule) },
   { path: 'fotos', canActivate: [AuthGuard], loadChildren: emBreve },
   { path: 'album', canActivate: [AuthGuard], loadChildren: emBreve },
   { path: 'documentos', canActivate: [AuthGuard], loadChildren: emBreve },
