@@ -85,7 +85,8 @@ export class GeralService {
    */
   async showLoading(): Promise<void> {
     const anterior = this.loadingAtual;
-    const p: Promise<HTMLIonLoadingElement | null> = (async () => {
+    let p: Promise<HTMLIonLoadingElement | null> | undefined = undefined;
+    p = (async () => {
       const el = await this.loadingCrtl.create({ message: 'Carregando...' });
       // Cancelled while being created: never shown, so take it out of the page.
       if (this.loadingAtual !== p) { el.remove(); return null; }

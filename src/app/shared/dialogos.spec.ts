@@ -42,7 +42,7 @@ describe('AutoCompleteComponent', () => {
     geral.dados.parametros = { tipo_nome_cli_app_prof: 'primeiro' };
     const get = vi.spyOn(geral.api, 'get').mockResolvedValue([{ cod_paciente: '123', label: '123-Maria Souza' }]);
     const { c, ctl } = criar({ tipo: 'cliente', campoBusca: 'label' });
-    await c.ngOnInit();
+    await c.iniciar();
     expect(get).toHaveBeenCalledWith('Buscas/v1.0/clientes', { estab: '1', filtro: '', tpFiltro: 't', limite: '1' });
     expect(c.arrDados.map((l) => l['label'])).toEqual(['123-Maria']);
     await c.buscar(evBusca('Souza'));
@@ -61,7 +61,7 @@ describe('AutoCompleteComponent', () => {
       .mockResolvedValueOnce(undefined);
     geral.dados.parametros = { tipo_nome_cli_app_prof: 'completo' };
     const { c } = criar({ tipo: 'pagador', campoBusca: 'label' });
-    await c.ngOnInit();
+    await c.iniciar();
     const lenta = c.buscar(evBusca('Ju'));
     await c.buscar(evBusca('Bea'));
     soltarLento([{ cod_paciente: '1', label: '1-Júlia' }]);
@@ -75,7 +75,7 @@ describe('AutoCompleteComponent', () => {
   it('filters the caller\'s list from the whole list each time, blanks counting', async () => {
     const array = [{ label: 'Sala ma' }, { label: 'Marta' }, { label: 'Outra' }];
     const { c } = criar({ tipo: 'sala', campoBusca: 'label', array });
-    await c.ngOnInit();
+    await c.iniciar();
     await c.buscar(evBusca('   '));
     expect(c.arrDados.length).toBe(3);
     await c.buscar(evBusca(' ma'));
@@ -83,7 +83,7 @@ describe('AutoCompleteComponent', () => {
     await c.buscar(evBusca('MA'));
     expect(c.arrDados.map((l) => l['label'])).toEqual(['Sala ma', 'Marta']);
     const uf = criar({ tipo: 'uf', campoBusca: 'uf', array: [{ uf: 'SP' }, { uf: 'RJ' }] }).c;
-    await uf.ngOnInit();
+    await uf.iniciar();
     await uf.buscar(evBusca('r'));
     expect(uf.arrDados.map((l) => uf.rotulo(l))).toEqual(['RJ']);
   });
@@ -92,7 +92,7 @@ describe('AutoCompleteComponent', () => {
     const itensSelecionados = [{ label: 'Limpeza' }, { label: 'Peeling' }];
     const array = [{ label: 'Limpeza' }, { label: 'Laser' }, { label: 'Peeling' }, { label: 'Laser' }];
     const { c, ctl } = criar({ tipo: 'servico', campoBusca: 'label', array, itensSelecionados, multiItens: true });
-    await c.ngOnInit();
+    await c.iniciar();
     expect(c.arrDados.map((l) => !!l.checked)).toEqual([true, false, true, false]);
     c.marcar(c.arrDados[1], true);
     c.marcar(c.arrDados[3], true);
@@ -115,7 +115,7 @@ describe('AutoCompleteComponent', () => {
       { codPlano: '2', label: 'B', valor: '10,00', dados: [{ validade: 6, preco: '10,00' }] },
     ]);
     const { c } = criar({ tipo: 'plano', campoBusca: 'label', extras: { codCli: '1001' } });
-    await c.ngOnInit();
+    await c.iniciar();
     expect(get).toHaveBeenCalledWith('Buscas/v1.0/planos', { tpBanco: 'matriz', fidel: 0, filtro: '', cliente: '1001' });
     expect(c.arrDados.map((p) => p['dados'])).toEqual([[{ validade: 180, preco: '90,00' }], [{ validade: 6, preco: '10,00' }]]);
   });
@@ -123,7 +123,7 @@ describe('AutoCompleteComponent', () => {
   it('asks the attendances of the month so far and sends a changed range unchecked', async () => {
     const get = vi.spyOn(geral.api, 'get').mockResolvedValue([]);
     const { c } = criar({ tipo: 'painel', campoBusca: '', array: [], extras: { codCli: '1001' } });
-    await c.ngOnInit();
+    await c.iniciar();
     const hoje = new Date();
     const dd = (d: Date) => `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
     expect(get).toHaveBeenCalledWith('Buscas/v1.0/atendimentos', {

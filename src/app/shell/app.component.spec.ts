@@ -65,7 +65,7 @@ describe('AppComponent', () => {
   it('opens one offline dialog, closes it even when the close arrives while it is being created', async () => {
     // The warm-up of the screen kit's controls does not run in this DOM.
     vi.spyOn(app as any, 'precarregarOffline').mockImplementation(() => undefined);
-    await app.ngOnInit();
+    await app.iniciar();
     const tela = TestBed.inject(TelaSistema) as FakeTelaSistema;
     expect([tela.barraMostrada, tela.splashEscondido]).toEqual([1, 1]);
     rede.next(NetworkStatus.Offline);

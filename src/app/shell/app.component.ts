@@ -45,7 +45,9 @@ export class AppComponent implements OnInit, OnDestroy {
   get dados() { return this.geral.dados; }
   get usuario() { return this.geral.dados.getUser(); }
 
-  async ngOnInit() {
+  ngOnInit(): void { void this.iniciar(); }
+
+  async iniciar(): Promise<void> {
     await this.platform.ready();
     this.precarregarOffline();
     void this.iniciarPush();

@@ -50,7 +50,10 @@ export class AutoCompleteComponent implements OnInit {
   get dtInIso() { return diaIso(this.dtIn); }
   get dtFmIso() { return diaIso(this.dtFm); }
 
-  async ngOnInit() {
+  ngOnInit(): void { void this.iniciar(); }
+
+  /** Starts from the caller's selection and loads the first rows. */
+  async iniciar(): Promise<void> {
     const hoje = new Date();
     this.dtIn = new Date(hoje.getFullYear(), hoje.getMonth(), 1);
     this.dtFm = hoje;
