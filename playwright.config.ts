@@ -3,8 +3,8 @@ import { acharChromium } from './scripts/chromium';
 
 const PORTA = Number(process.env.E2E_PORT ?? 8190);
 
-// Browser tests run Debian's Chromium (never a downloaded browser) against the built app and the
-// stand-in server in test mode, in Brazil's time zone and locale.
+// Browser tests run Debian's Chromium (never a downloaded browser) against the browser-test build
+// (`npm run build:e2e`, in www-e2e/) and the stand-in server in test mode, in Brazil's time zone and locale.
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
@@ -27,7 +27,7 @@ export default defineConfig({
   webServer: {
     command: `npx tsx server/main.ts`,
     url: `http://127.0.0.1:${PORTA}/__test/log`,
-    env: { TEST_MODE: '1', PORT: String(PORTA), HOST: '127.0.0.1', WWW_DIR: process.env.E2E_WWW ?? 'www' },
+    env: { TEST_MODE: '1', PORT: String(PORTA), HOST: '127.0.0.1', WWW_DIR: process.env.E2E_WWW ?? 'www-e2e' },
     reuseExistingServer: false,
     timeout: 60_000,
   },

@@ -4,7 +4,7 @@ import { entrar } from './entrar';
 import { CLIENTES } from '../server/demo';
 
 // The shared dialogs are opened here through the browser-test diagnostic (window.__zeltaTeste),
-// switched on by the localStorage key before the app starts.
+// which only the browser-test build carries.
 
 declare global {
   interface Window {
@@ -12,12 +12,7 @@ declare global {
   }
 }
 
-async function ligarGancho(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('zelta-e2e', '1'));
-}
-
 async function abrirSemLogin(page: Page) {
-  await ligarGancho(page);
   await page.goto('/sobre');
   await expect(page.locator('app-sobre')).toBeVisible();
   await page.waitForFunction(() => !!window.__zeltaTeste);
@@ -63,8 +58,7 @@ const botaoAvancar = (page: Page) => page.locator('app-assinatura ion-button.ava
 
 test.describe('diálogos compartilhados', () => {
   test('a busca acha um cliente por parte do nome depois da pausa e o devolve', async ({ page, servidor }) => {
-    await ligarGancho(page);
-    await entrar(page);
+      await entrar(page);
     await page.waitForFunction(() => !!window.__zeltaTeste);
     const { fechado: resultado } = await abrir(page, 'auto-complete', { titulo: 'Clientes', tipo: 'cliente', campoBusca: 'label' });
     const dialogo = page.locator('app-auto-complete');
@@ -72,8 +66,11 @@ test.describe('diálogos compartilhados', () => {
     await expect(dialogo.locator('ion-item.linha').first()).toBeVisible();
     await servidor.limparLog();
 
-    await dialogo.locator('ion-searchbar input').pressSequentially('Almeid', { delay: 120 });
+    const busca = dialogo.locator('ion-searchbar input');
+    await busca.pressSequentially('Almei', { delay: 120 });
+    // Timed from the last key: the search waits its pause after it.
     const digitado = Date.now();
+    await busca.press('d');
     await expect.poll(async () => (await servidor.log('Buscas/v1.0/clientes')).length, { timeout: 5000 }).toBe(1);
     expect(Date.now() - digitado).toBeGreaterThanOrEqual(900);
     const [pedido] = await servidor.log('Buscas/v1.0/clientes');
@@ -88,8 +85,7 @@ test.describe('diálogos compartilhados', () => {
   });
 
   test('a busca de atendimentos mostra os do mês até hoje e refaz a busca com a nova data final', async ({ page, servidor }) => {
-    await ligarGancho(page);
-    await entrar(page);
+      await entrar(page);
     await page.waitForFunction(() => !!window.__zeltaTeste);
     await servidor.limparLog();
     const { fechado: resultado } = await abrir(page, 'auto-complete', { titulo: 'Atendimentos', tipo: 'painel', campoBusca: '', array: [], extras: { codCli: CLIENTES.julia } });
@@ -223,8 +219,7 @@ test.describe('diálogos compartilhados', () => {
   });
 
   test('um upload guarda o arquivo no servidor e o endereço devolvido o abre', async ({ page, servidor }) => {
-    await ligarGancho(page);
-    await entrar(page);
+      await entrar(page);
     await page.waitForFunction(() => !!window.__zeltaTeste);
     // A 3x2 red PNG, as a data address.
     const png = await page.evaluate(() => {

@@ -8,7 +8,7 @@ import { AssinaturaComponent } from './assinatura/assinatura.component';
 import { PopoverComponent } from './popover/popover.component';
 import { RelacionarComponent } from './relacionar/relacionar.component';
 import { ExibirImagemComponent } from './exibir-imagem/exibir-imagem.component';
-import { instalarGanchoTeste } from './testes/gancho-teste';
+import { instalarGanchoTeste } from './testes/build-teste';
 
 const DIALOGOS = [AutoCompleteComponent, AssinaturaComponent, PopoverComponent, RelacionarComponent, ExibirImagemComponent];
 
@@ -20,7 +20,7 @@ const DIALOGOS = [AutoCompleteComponent, AssinaturaComponent, PopoverComponent, 
 })
 export class SharedModule {
   constructor(injector: Injector) {
-    // Browser-test diagnostic; does nothing unless the test switch is set in localStorage.
+    // Browser-test diagnostic; only the browser-test build has one.
     instalarGanchoTeste(injector);
   }
 }
