@@ -1,24 +1,30 @@
 import { DadosService } from './dados.service';
+import { SessaoApi } from './sessao.api';
+import { ClientesApi } from '../registers/clientes.api';
 import { GrupoMenu, Sessao, TXT_DA_FRANQUEADORA, TXT_SEM_ALTERAR, TXT_SEM_ELIMINAR, TXT_SEM_INSERIR } from './sessao';
 
-/** A GeralService stand-in: answers by path, records the requests and the toasts. */
+/** A REST client stand-in behind the session's data services: answers by path, records the requests and the refusals. */
 function montar(respostas: Record<string, unknown> = {}) {
   const dados = new DadosService();
   const pedidos: { path: string; query: unknown; showLoading: unknown }[] = [];
   const toasts: string[] = [];
-  const geral: any = {
-    dados,
-    api: {
-      get: async (path: string, query?: unknown, showLoading = true) => {
-        pedidos.push({ path, query, showLoading });
-        const r = respostas[path];
-        return typeof r === 'function' ? r(query) : r;
-      },
+  const api: any = {
+    get: async (path: string, query?: unknown, showLoading = true) => {
+      pedidos.push({ path, query, showLoading });
+      const r = respostas[path];
+      return typeof r === 'function' ? r(query) : r;
     },
-    presentToast: async (m: string) => { toasts.push(m); },
-    showNomeCliente: (n: string) => String(n).trim().split(' ')[0],
   };
-  return { sessao: new Sessao(geral), dados, pedidos, toasts };
+  const base = new Sessao(dados, new SessaoApi(api), new ClientesApi(api));
+  // The façade's check: a refusal becomes a toast.
+  const sessao = Object.assign(base, {
+    verificarPermissao(cod: unknown, eliminar = false, registro?: unknown) {
+      const r = base.recusaPermissao(cod, eliminar, registro);
+      if (r) toasts.push(r);
+      return !r;
+    },
+  });
+  return { sessao, dados, pedidos, toasts };
 }
 
 const item = (moduloAngular: string, nome = moduloAngular, d = '110') =>

@@ -1,3 +1,5 @@
+import { ClientesApi } from '../registers/clientes.api';
+import { BuscasApi } from './auto-complete/buscas.api';
 import { TestBed } from '@angular/core/testing';
 import { NgZone } from '@angular/core';
 import { GeralService } from '../core/geral.service';
@@ -33,7 +35,7 @@ const evBusca = (value: string) => new CustomEvent('ionInput', { detail: { value
 describe('AutoCompleteComponent', () => {
   function criar(props: Partial<AutoCompleteComponent>) {
     const ctl = new FakeControle();
-    const c = new AutoCompleteComponent(geral, ctl as any);
+    const c = new AutoCompleteComponent(geral, ctl as any, TestBed.inject(ClientesApi), TestBed.inject(BuscasApi));
     Object.assign(c, props);
     return { c, ctl };
   }
@@ -43,10 +45,10 @@ describe('AutoCompleteComponent', () => {
     const get = vi.spyOn(geral.api, 'get').mockResolvedValue([{ cod_paciente: '123', label: '123-Maria Souza' }]);
     const { c, ctl } = criar({ tipo: 'cliente', campoBusca: 'label' });
     await c.iniciar();
-    expect(get).toHaveBeenCalledWith('Buscas/v1.0/clientes', { estab: '1', filtro: '', tpFiltro: 't', limite: '1' });
+    expect(get).toHaveBeenCalledWith('Buscas/v1.0/clientes', { estab: '1', filtro: '', tpFiltro: 't', limite: '1' }, true);
     expect(c.arrDados.map((l) => l['label'])).toEqual(['123-Maria']);
     await c.buscar(evBusca('Souza'));
-    expect(get).toHaveBeenLastCalledWith('Buscas/v1.0/clientes', { estab: '1', filtro: 'Souza', tpFiltro: 't', limite: '1' });
+    expect(get).toHaveBeenLastCalledWith('Buscas/v1.0/clientes', { estab: '1', filtro: 'Souza', tpFiltro: 't', limite: '1' }, true);
     expect(c.arrDados.map((l) => l['label'])).toEqual(['123-Maria']);
     c.escolher(c.arrDados[0]);
     expect(ctl.fechados).toEqual([{ dados: { cod_paciente: '123', label: '123-Maria' } }]);

@@ -3,6 +3,7 @@ import { FormBuilder, FormGroup, Validators } from '@angular/forms';
 import { Platform } from '@ionic/angular';
 import { GeralService } from '../../core/geral.service';
 import { BloqueioVoltar } from '../manutencao/bloqueio-voltar';
+import { AcessoApi } from '../acesso.api';
 
 /** A user without a login e-mail gives name, e-mail and mobile before going on. */
 @Component({
@@ -16,7 +17,7 @@ export class AtualizarDadosPage implements OnDestroy {
   salvando = false;
   private voltar: BloqueioVoltar;
 
-  constructor(private geral: GeralService, fb: FormBuilder, platform: Platform) {
+  constructor(private geral: GeralService, fb: FormBuilder, platform: Platform, private acessoApi: AcessoApi) {
     const u = geral.dados.getUser();
     this.form = fb.group({
       nome: [u.nom_usuario ?? '', Validators.required],
@@ -39,7 +40,7 @@ export class AtualizarDadosPage implements OnDestroy {
     if (this.form.invalid || this.salvando) return;
     this.salvando = true;
     const v = this.form.getRawValue();
-    const r = await this.geral.api.post('Usuario/v1.0/atualizar_dados_validacao', v);
+    const r = await this.acessoApi.atualizarDadosValidacao(v);
     this.salvando = false;
     if (r === undefined) return;
     Object.assign(this.geral.dados.getUser(), { nom_usuario: v.nome, email: v.email, ema_usuario: v.email, cel_usuario: v.celular });

@@ -1,3 +1,4 @@
+import { AcessoApi } from '../acesso.api';
 import { DadosService } from '../../core/dados.service';
 import { FakeInfoPlataforma, FakeTelaSistema } from '../../core/platform/testing';
 import { InicioPage } from './inicio.page';
@@ -18,7 +19,7 @@ function montar(resposta: unknown, op: { dispositivo?: boolean; versao?: string;
     mudarRota: (u: string, p?: unknown) => { rotas.push([u, p]); },
   };
   const tela = new FakeTelaSistema();
-  return { page: new InicioPage(geral, tela), dados, rotas, posts, tela };
+  return { page: new InicioPage(geral, tela, new AcessoApi(geral.api, geral.http, dados)), dados, rotas, posts, tela };
 }
 
 describe('InicioPage', () => {

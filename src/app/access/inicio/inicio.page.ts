@@ -1,8 +1,8 @@
 import { Component, OnInit } from '@angular/core';
 import { GeralService } from '../../core/geral.service';
 import { TelaSistema } from '../../core/platform/plataforma';
-import { AcessoApp } from '../../core/modelos';
 import { flag } from '../../core/flags';
+import { AcessoApi } from '../acesso.api';
 
 /** The start gate: maintenance and version test, then the login inside its tab bar. */
 @Component({
@@ -15,7 +15,7 @@ export class InicioPage implements OnInit {
   titulo = this.geral.dados.getConfig().titulo;
   verificando = true;
 
-  constructor(private geral: GeralService, private tela: TelaSistema) {}
+  constructor(private geral: GeralService, private tela: TelaSistema, private acessoApi: AcessoApi) {}
 
   ngOnInit() {
     void this.dadosAcessoApp();
@@ -23,7 +23,7 @@ export class InicioPage implements OnInit {
 
   async dadosAcessoApp(): Promise<void> {
     const dados = this.geral.dados;
-    const r = await this.geral.api.post<AcessoApp>(dados.urlApp + 'acesso_app', { appID: dados.getApp() }, false);
+    const r = await this.acessoApi.acessoApp(dados.getApp());
     this.verificando = false;
     if (r === undefined || r === null) {
       await this.tela.esconderSplash();

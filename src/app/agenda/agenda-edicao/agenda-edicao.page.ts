@@ -11,20 +11,14 @@ import {
 import { FinalizacaoAtendimentoService } from '../finalizacao/finalizacao-atendimento.service';
 import { LiberacaoInadimplenteService } from '../liberacao/liberacao-inadimplente.service';
 import { CadeiaSalvar, EditorSalvavel, PlanoEscolhido, dataBr, planoVazio } from './cadeia-salvar';
+import { AgendaApi, AreaRegiaoBusca, ConvenioEdicao, EquipamentoEdicao, SalaEdicao, ServicoAgenda } from '../agenda.api';
 
 /** The record the agenda opens the editor with. */
 export interface ParamsEdicao {
   prof?: string; sala?: string; agdSala?: boolean; dt?: string; hr?: string; cod?: string; desabilita?: boolean;
 }
 
-export interface ServicoAgenda {
-  cod_servico: string; label: string; nome: string; tempo: unknown; usa_regiao: unknown; usa_equip: unknown; restante: unknown;
-  [k: string]: unknown;
-}
-export interface AreaRegiaoBusca { cod: string; nome: string; label: string; [k: string]: unknown; }
-export interface SalaEdicao { cod_sala?: string; limite?: unknown; label?: string; [k: string]: unknown; }
-export interface EquipamentoEdicao { cod_equipamento: string; descricao_recurso: string; tempo_uso_recurso: unknown; label?: string; [k: string]: unknown; }
-export interface ConvenioEdicao { codigo: string; label?: string; razao_social?: string; [k: string]: unknown; }
+export type { ServicoAgenda, AreaRegiaoBusca, SalaEdicao, EquipamentoEdicao, ConvenioEdicao };
 
 type TipoBusca = 'prof' | 'hora' | 'cliente' | 'conv' | 'plano-cli' | 'servico' | 'area/reg' | 'sala' | 'equip';
 
@@ -107,8 +101,10 @@ export class AgendaEdicaoPage implements OnDestroy, EditorSalvavel {
   /** Resolves when the opening loads have settled (tests wait on it). */
   readonly pronto: Promise<void>;
 
-  constructor(public geral: GeralService, final: FinalizacaoAtendimentoService, liberacao: LiberacaoInadimplenteService) {
-    this.cadeia = new CadeiaSalvar(geral, final, liberacao);
+  constructor(
+    public geral: GeralService, final: FinalizacaoAtendimentoService, liberacao: LiberacaoInadimplenteService, private agendaApi: AgendaApi,
+  ) {
+    this.cadeia = new CadeiaSalvar(geral, final, liberacao, agendaApi);
     const p = geral.buscarParams<ParamsEdicao>() ?? {};
     this.codProf = txt(p.prof);
     this.codSala = txt(p.sala);
@@ -176,7 +172,7 @@ export class AgendaEdicaoPage implements OnDestroy, EditorSalvavel {
 
   private async carregarDetalhes(): Promise<void> {
     this.agendamentoFinalizado = false;
-    const d = await this.geral.api.get<AgendamentoDetalhe>('Agenda/v1.0/detalhes/' + encodeURIComponent(this.codAgd), null, false);
+    const d = await this.agendaApi.detalhes(this.codAgd);
     if (!d) return;
     this.dadosAlt = d;
     const dia = lerDia(d.dtAgenda);
@@ -221,15 +217,14 @@ export class AgendaEdicaoPage implements OnDestroy, EditorSalvavel {
   }
 
   async lstSalas(): Promise<void> {
-    const r = await this.geral.api.get<SalaEdicao[]>('Buscas/v1.0/salas/' + encodeURIComponent(this.estab),
-      { codServ: this.ultimoServ, flt: '' }, this.det);
+    const r = await this.agendaApi.salas(this.estab, this.ultimoServ, this.det);
     this.salas = Array.isArray(r) ? r : [];
     const cod = this.det ? txt(this.dadosAlt.cod_sala) : this.codSala;
     this.obSala = this.salas.find((s) => txt(s.cod_sala) === cod) ?? {};
   }
 
   async lstHorario(): Promise<void> {
-    const r = await this.geral.api.get<HorarioLivre[]>('Buscas/v1.0/horaslivres', {
+    const r = await this.agendaApi.horariosLivres({
       codProfiss: this.agdSala ? txt(this.obSala?.cod_sala) : txt(this.obProf?.cod_usuario),
       dtAgenda: dataBr(this.dtAgd),
       livres: this.det ? '0' : this.obParam['visao_app_prof'] === 'p' ? '1' : '0',
@@ -263,8 +258,7 @@ export class AgendaEdicaoPage implements OnDestroy, EditorSalvavel {
   }
 
   private async lstEquip(): Promise<void> {
-    const r = await this.geral.api.get<EquipamentoEdicao[]>('Buscas/v1.0/equipservico',
-      { codServ: this.arrServSel.map((s) => s.cod_servico).join(','), flt: '' }, this.det);
+    const r = await this.agendaApi.equipamentosDosServicos(this.arrServSel.map((s) => s.cod_servico).join(','), this.det);
     this.equipamentos = Array.isArray(r) ? r : [];
     if (this.det) this.escolherEquipCarregado();
   }
@@ -287,7 +281,7 @@ export class AgendaEdicaoPage implements OnDestroy, EditorSalvavel {
 
   /** The client's usable plan sales: the latest ("1") or all ("0"). */
   async lstPlanosCli(ult: '0' | '1'): Promise<void> {
-    const r = await this.geral.api.get<{ rs?: any }>('Buscas/v1.0/planocliente', {
+    const r = await this.agendaApi.planosDoCliente({
       codCliente: txt(this.obCli?.cod_paciente), saldo: '1', codOrc: '', ult, estab: this.estab, sts: '1',
       sldPlnCpt: flag(this.obParam['sld_pln_compartilhado']) ? '1' : '',
     }, this.det);
@@ -328,7 +322,7 @@ export class AgendaEdicaoPage implements OnDestroy, EditorSalvavel {
   async lstServicos(): Promise<void> {
     this.lbServ = '';
     this.arrServSel = [];
-    const r = await this.geral.api.get<ServicoAgenda[]>('Buscas/v1.0/agendaservico', {
+    const r = await this.agendaApi.servicos({
       tipo: this.tpServ,
       codOrc: txt(this.obPlan?.cod_orcamento),
       codPlano: txt(this.obPlan?.cod_plano),
@@ -361,7 +355,7 @@ export class AgendaEdicaoPage implements OnDestroy, EditorSalvavel {
 
   async lstRegioes(tipo: number): Promise<void> {
     this.limparArea();
-    const r = await this.geral.api.get<AreaRegiaoBusca[]>('Buscas/v1.0/arearegiao', {
+    const r = await this.agendaApi.areasRegioes({
       tipo, codOrc: txt(this.obPlan?.cod_orcamento), codPlano: txt(this.obPlan?.cod_plano), codServ: this.ultimoServ, rel: '1', sess: '0',
     }, this.det);
     this.regioes = Array.isArray(r) ? r : [];
@@ -380,7 +374,7 @@ export class AgendaEdicaoPage implements OnDestroy, EditorSalvavel {
 
   async calcularHora(): Promise<void> {
     if (!this.hrIni) return;
-    const r = await this.geral.api.get<{ rs?: string }>('Agenda/v1.0/calchora', { tempo: this.tempo, hrIni: this.hrIni });
+    const r = await this.agendaApi.calcularHora(this.tempo, this.hrIni);
     if (r?.rs !== undefined) this.hrFim = txt(r.rs);
   }
 
@@ -405,7 +399,7 @@ export class AgendaEdicaoPage implements OnDestroy, EditorSalvavel {
   // ---- changes ----
 
   async changeTipo(): Promise<void> {
-    const r = await this.geral.api.get<{ tempo?: unknown }>('Buscas/v1.0/busca_tipo_consulta', { tipoConsulta: this.obTipo }, false);
+    const r = await this.agendaApi.tipoConsulta(this.obTipo);
     if (!this.ehServico) {
       this.arrServSel = [];
       this.lbServ = '';
@@ -458,8 +452,7 @@ export class AgendaEdicaoPage implements OnDestroy, EditorSalvavel {
     this.loading = true;
     try {
       if (this.temCliente) {
-        const r = await this.geral.api.get<{ rs?: ConvenioEdicao[]; vld?: unknown }>('Buscas/v1.0/convenios',
-          { codCli: this.obCli.cod_paciente, fil: '' }, this.det);
+        const r = await this.agendaApi.convenios(this.obCli.cod_paciente, this.det);
         this.convenios = Array.isArray(r?.rs) ? r!.rs! : [];
         this.convVld = this.usaConv = flag(r?.vld);
         this.obConv = this.usaConv && this.convenios.length ? this.convenios[0] : SEM_CONVENIO();
