@@ -3,6 +3,7 @@ import { CommonModule } from '@angular/common';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { MascaraDirective } from './mascara/mascara.directive';
+import { SelectBuscaComponent } from './select-busca/select-busca.component';
 import { AutoCompleteComponent } from './auto-complete/auto-complete.component';
 import { AssinaturaComponent } from './assinatura/assinatura.component';
 import { PopoverComponent } from './popover/popover.component';
@@ -15,8 +16,8 @@ const DIALOGOS = [AutoCompleteComponent, AssinaturaComponent, PopoverComponent, 
 /** Building blocks that the screen modules share, with the shared dialogs. */
 @NgModule({
   imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule],
-  declarations: [MascaraDirective, ...DIALOGOS],
-  exports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, MascaraDirective, ...DIALOGOS],
+  declarations: [MascaraDirective, SelectBuscaComponent, ...DIALOGOS],
+  exports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, MascaraDirective, SelectBuscaComponent, ...DIALOGOS],
 })
 export class SharedModule {
   constructor(injector: Injector) {

@@ -10,6 +10,7 @@ import {
 } from '../agendamento';
 import { FinalizacaoAtendimentoService } from '../finalizacao/finalizacao-atendimento.service';
 import { LiberacaoInadimplenteService } from '../liberacao/liberacao-inadimplente.service';
+import { OpcaoFixa } from '../../shared/select-busca/select-busca.component';
 import { CadeiaSalvar, EditorSalvavel, PlanoEscolhido, dataBr, planoVazio } from './cadeia-salvar';
 import { AgendaApi, AreaRegiaoBusca, ConvenioEdicao, EquipamentoEdicao, SalaEdicao, ServicoAgenda } from '../agenda.api';
 
@@ -94,6 +95,8 @@ export class AgendaEdicaoPage implements OnDestroy, EditorSalvavel {
   camposObrig = { plano: false, servico: true };
   readonly naoUsarConv: ConvenioEdicao = { codigo: '' };
   readonly naoUsarSala: SalaEdicao = { cod_sala: '' };
+  readonly semConvenio: OpcaoFixa = { valor: this.naoUsarConv, texto: 'Não Usar' };
+  readonly semSala: OpcaoFixa = { valor: this.naoUsarSala, texto: 'Não Usar' };
 
   private readonly cadeia: CadeiaSalvar;
   private readonly inscricao: Subscription;
