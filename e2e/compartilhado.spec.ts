@@ -167,6 +167,23 @@ test.describe('diálogos compartilhados', () => {
     await esperarToast(page, 'Assinatura criada com sucesso!');
   });
 
+  test.describe('numa tela de densidade 3', () => {
+    test.use({ deviceScaleFactor: 3 });
+
+    test('o quadro desenha com três pixels por ponto e a assinatura volta no tamanho da tela', async ({ page }) => {
+      await abrirSemLogin(page);
+      const { fechado: resultado } = await abrir(page, 'assinatura', {});
+      const quadro = page.locator('app-assinatura canvas.quadro');
+      await expect.poll(() => quadro.evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([412 * 3, 450]);
+      await desenhar(page);
+      await botaoAvancar(page).click();
+      const r = await resultado;
+      const px = await pixelsPintados(page, r.ass[0].ass);
+      expect([px.w, px.h]).toEqual([412, 150]);
+      expect(px.n).toBeGreaterThan(100);
+    });
+  });
+
   test('pular testemunhas segue a ordem e guarda o representante na quarta posição', async ({ page, servidor }) => {
     void servidor;
     await abrirSemLogin(page);

@@ -1,3 +1,4 @@
+import { QuadroDesenho } from './desenho/quadro-desenho';
 import { ClientesApi } from '../registers/clientes.api';
 import { BuscasApi } from './auto-complete/buscas.api';
 import { TestBed } from '@angular/core/testing';
@@ -220,6 +221,25 @@ describe('AssinaturaComponent', () => {
     const { c, quadro } = criar({}, tela);
     c.dimensionar();
     expect(quadro.tamanhos).toEqual([[largura, 150]]);
+  });
+
+  it('at pixel ratio 3 the canvas holds three device pixels per CSS pixel and keeps its CSS size', () => {
+    const antes = Object.getOwnPropertyDescriptor(window, 'devicePixelRatio');
+    Object.defineProperty(window, 'devicePixelRatio', { value: 3, configurable: true });
+    try {
+      const { c } = criar({}, 400);
+      const canvas = document.createElement('canvas');
+      // This DOM draws nothing; the sizes are what counts.
+      canvas.getContext = (() => null) as any;
+      (c as any).quadro = new QuadroDesenho(canvas);
+      c.dimensionar();
+      expect([canvas.width, canvas.height]).toEqual([1200, 450]);
+      expect([canvas.style.width, canvas.style.height]).toEqual(['400px', '150px']);
+      expect((c as any).quadro.tamanho).toEqual({ largura: 400, altura: 150 });
+    } finally {
+      if (antes) Object.defineProperty(window, 'devicePixelRatio', antes);
+      else delete (window as any).devicePixelRatio;
+    }
   });
 });
 
