@@ -31,12 +31,14 @@ const RAIZ = path.resolve(__dirname, '..');
 
 /** Starts a stand-in in test mode (in-memory database, own files folder) and waits until it answers. */
 async function subirServidor(porta: number): Promise<{ proc: ChildProcess; pasta: string }> {
+  const www = path.resolve(RAIZ, process.env.E2E_WWW ?? 'www-e2e');
+  if (!fs.existsSync(path.join(www, 'index.html'))) throw new Error(`Sem o app de teste em ${www}: rode antes "npm run build:e2e".`);
   const pasta = fs.mkdtempSync(path.join(os.tmpdir(), `zelta-e2e-${porta}-`));
   const proc = spawn(process.execPath, ['--import', 'tsx', path.join(RAIZ, 'server', 'main.ts')], {
     cwd: RAIZ,
     env: {
       ...process.env, TEST_MODE: '1', PORT: String(porta), HOST: '127.0.0.1', DATA_DIR: pasta,
-      WWW_DIR: path.resolve(RAIZ, process.env.E2E_WWW ?? 'www-e2e'),
+      WWW_DIR: www,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
