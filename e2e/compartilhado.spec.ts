@@ -3,8 +3,9 @@ import { test, expect, alerta, esperarToast } from './apoio';
 import { entrar } from './entrar';
 import { CLIENTES } from '../server/demo';
 
-// The shared dialogs are opened here through the browser-test diagnostic (window.__zeltaTeste),
-// which only the browser-test build carries.
+// The shared dialogs that no screen opens yet are opened here through the browser-test diagnostic
+// (window.__zeltaTeste), which only the browser-test build carries; the client search is tested
+// through the appointment editor that opens it.
 
 declare global {
   interface Window {
@@ -57,33 +58,6 @@ function pixelsPintados(page: Page, dataUrl: string) {
 const botaoAvancar = (page: Page) => page.locator('app-assinatura ion-button.avancar');
 
 test.describe('diálogos compartilhados', () => {
-  test('a busca acha um cliente por parte do nome depois da pausa e o devolve', async ({ page, servidor }) => {
-      await entrar(page);
-    await page.waitForFunction(() => !!window.__zeltaTeste);
-    const { fechado: resultado } = await abrir(page, 'auto-complete', { titulo: 'Clientes', tipo: 'cliente', campoBusca: 'label' });
-    const dialogo = page.locator('app-auto-complete');
-    await expect(dialogo.locator('ion-title')).toHaveText('Clientes');
-    await expect(dialogo.locator('ion-item.linha').first()).toBeVisible();
-    await servidor.limparLog();
-
-    const busca = dialogo.locator('ion-searchbar input');
-    await busca.pressSequentially('Almei', { delay: 120 });
-    // Timed from the last key: the search waits its pause after it.
-    const digitado = Date.now();
-    await busca.press('d');
-    await expect.poll(async () => (await servidor.log('Buscas/v1.0/clientes')).length, { timeout: 5000 }).toBe(1);
-    expect(Date.now() - digitado).toBeGreaterThanOrEqual(900);
-    const [pedido] = await servidor.log('Buscas/v1.0/clientes');
-    expect(pedido.query).toBe('estab=1&filtro=Almeid&tpFiltro=t&limite=1');
-
-    const linhas = dialogo.locator('ion-item.linha');
-    await expect(linhas).toHaveCount(1);
-    await expect(linhas.first().locator('h2')).toHaveText('1003-Ricardo Almeida Pereira');
-    await linhas.first().locator('ion-button.escolher').click();
-    expect(await resultado).toEqual({ dados: { cod_paciente: CLIENTES.ricardo, label: '1003-Ricardo Almeida Pereira' } });
-    await expect(dialogo).toHaveCount(0);
-  });
-
   test('a busca de atendimentos mostra os do mês até hoje e refaz a busca com a nova data final', async ({ page, servidor }) => {
       await entrar(page);
     await page.waitForFunction(() => !!window.__zeltaTeste);
