@@ -31,10 +31,6 @@ export abstract class ListaBase<T = any> implements OnInit, OnDestroy {
   filtro = '';
   /** "Mostrar Desativados", on the lists that can show inactive records. */
   desativados = false;
-  readonly logo = imagemRegistro(this.geral, 'logo');
-  readonly imgToque = imagemRegistro(this.geral, 'tap');
-  readonly imgArrastarDireita = imagemRegistro(this.geral, 'swipe_right');
-  readonly imgArrastarEsquerda = imagemRegistro(this.geral, 'swipe_left');
 
   /** Route of the edit screen. */
   protected abstract readonly rotaEdicao: string;
