@@ -7,18 +7,18 @@ const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-ba
 // The QR reading through the camera runs in its own project, whose Chromium films a generated QR frame.
 const CAMERA_FALSA = /laser-camera\.spec\.ts/;
 
-// Browser tests run Debian's Chromium (never a downloaded browser) against the built app and the
-// stand-in server in test mode, in Brazil's time zone and locale.
+// Browser tests run Debian's Chromium (never a downloaded browser) against the browser-test build
+// (`npm run build:e2e`, in www-e2e/) and the stand-in server in test mode, in Brazil's time zone and locale.
+// Each worker starts its own stand-in (see e2e/apoio.ts) on E2E_PORT + its index; E2E_WORKERS sets how many.
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: Number(process.env.E2E_WORKERS ?? 4),
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${PORTA}`,
     timezoneId: 'America/Sao_Paulo',
     locale: 'pt-BR',
     viewport: { width: 412, height: 915 },
@@ -43,11 +43,4 @@ export default defineConfig({
       },
     },
   ],
-  webServer: {
-    command: `npx tsx server/main.ts`,
-    url: `http://127.0.0.1:${PORTA}/__test/log`,
-    env: { TEST_MODE: '1', PORT: String(PORTA), HOST: '127.0.0.1', WWW_DIR: process.env.E2E_WWW ?? 'www' },
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
 });

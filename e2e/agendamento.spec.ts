@@ -146,6 +146,35 @@ test.describe('agendamento', () => {
     expect(await doCliente(servidor, String(cli.codigo))).toEqual([expect.objectContaining({ hr_consulta: '09:30', cod_profissional: USUARIOS.profAna })]);
   });
 
+  test('a busca de clientes do editor acha um cliente por parte do nome depois da pausa e o escolhe', async ({ page, servidor }) => {
+    await abrirAgenda(page, USUARIOS.profAna);
+    await novoNoHorario(page, '09:30');
+    await editor(page).getByRole('button', { name: 'Buscar cliente' }).click();
+    const d = dialogo(page);
+    await expect(d.locator('ion-title')).toHaveText('Clientes');
+    await expect(d.locator('ion-item.linha').first()).toBeVisible();
+    await servidor.limparLog();
+
+    const busca = d.locator('ion-searchbar input');
+    await busca.pressSequentially('Almei', { delay: 120 });
+    // Timed from the last key: the search waits its pause after it.
+    const digitado = Date.now();
+    await busca.press('d');
+    await expect.poll(async () => (await servidor.log('Buscas/v1.0/clientes')).length, { timeout: 5000 }).toBe(1);
+    expect(Date.now() - digitado).toBeGreaterThanOrEqual(900);
+    const [pedido] = await servidor.log('Buscas/v1.0/clientes');
+    expect(pedido.query).toBe('estab=1&filtro=Almeid&tpFiltro=t&limite=1');
+
+    const achados = d.locator('ion-item.linha');
+    await expect(achados).toHaveCount(1);
+    await expect(achados.first().locator('h2')).toHaveText('1003-Ricardo Almeida Pereira');
+    await achados.first().locator('ion-button.escolher').click();
+    await expect(d).toHaveCount(0);
+    await expect(editor(page).locator('#item-cliente input')).toHaveValue('1003-Ricardo Almeida Pereira');
+    // The picked client's conventions and plans are asked for.
+    await expect.poll(async () => (await servidor.log('Buscas/v1.0/convenios')).map((p) => p.query)).toEqual([`codCli=${CLIENTES.ricardo}&fil=`]);
+  });
+
   test('tocar duas vezes em " Salvar " com respostas lentas cria um só agendamento', async ({ page, servidor }) => {
     await abrirAgenda(page, USUARIOS.profAna);
     await novoNoHorario(page, '09:30');

@@ -1,6 +1,10 @@
 import { test as base, expect, Page, APIRequestContext, Locator } from '@playwright/test';
+import { ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
-// Shared browser-test helpers: the stand-in's test switches and readers of Ionic's overlays.
+// Shared browser-test helpers: one stand-in per worker, its test switches, and readers of Ionic's overlays.
 
 export interface PedidoLog { metodo: string; caminho: string; query: string; headers: Record<string, string>; corpo: string; }
 export interface Falha { caminho: string; vezes?: number; status?: number; corpo?: unknown; atraso?: number; metodo?: string; }
@@ -21,12 +25,65 @@ export class Servidor {
   }
 }
 
-export const test = base.extend<{ servidor: Servidor }>({
-  servidor: async ({ request }, use) => {
+/** First stand-in port; worker n of the run gets the next ports in turn. */
+export const PORTA_BASE = Number(process.env.E2E_PORT ?? 8190);
+const RAIZ = path.resolve(__dirname, '..');
+
+/** Starts a stand-in in test mode (in-memory database, own files folder) and waits until it answers. */
+async function subirServidor(porta: number): Promise<{ proc: ChildProcess; pasta: string }> {
+  const www = path.resolve(RAIZ, process.env.E2E_WWW ?? 'www-e2e');
+  if (!fs.existsSync(path.join(www, 'index.html'))) throw new Error(`Sem o app de teste em ${www}: rode antes "npm run build:e2e".`);
+  const pasta = fs.mkdtempSync(path.join(os.tmpdir(), `zelta-e2e-${porta}-`));
+  const proc = spawn(process.execPath, ['--import', 'tsx', path.join(RAIZ, 'server', 'main.ts')], {
+    cwd: RAIZ,
+    env: {
+      ...process.env, TEST_MODE: '1', PORT: String(porta), HOST: '127.0.0.1', DATA_DIR: pasta,
+      WWW_DIR: www,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let saida = '';
+  proc.stdout?.on('data', (d) => { saida += d; });
+  proc.stderr?.on('data', (d) => { saida += d; });
+  const limite = Date.now() + 60_000;
+  for (;;) {
+    if (proc.exitCode !== null) throw new Error(`O servidor de teste na porta ${porta} parou:\n${saida}`);
+    try {
+      if ((await fetch(`http://127.0.0.1:${porta}/__test/log`)).ok) return { proc, pasta };
+    } catch { /* not listening yet */ }
+    if (Date.now() > limite) { proc.kill(); throw new Error(`O servidor de teste na porta ${porta} não respondeu:\n${saida}`); }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+async function descerServidor(proc: ChildProcess, pasta: string) {
+  if (proc.exitCode === null) {
+    const saiu = new Promise((r) => proc.once('exit', r));
+    proc.kill();
+    await saiu;
+  }
+  fs.rmSync(pasta, { recursive: true, force: true });
+}
+
+/**
+ * Every Playwright worker has its own stand-in on its own port with its own in-memory database, so
+ * the suite runs in parallel; each test starts from the reset demo clinic, whether it asks for
+ * `servidor` or not.
+ */
+export const test = base.extend<{ servidor: Servidor }, { portaServidor: number }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from this pattern
+  portaServidor: [async ({}, use, worker) => {
+    const porta = PORTA_BASE + worker.parallelIndex;
+    const { proc, pasta } = await subirServidor(porta);
+    await use(porta);
+    await descerServidor(proc, pasta);
+  }, { scope: 'worker', timeout: 90_000 }],
+  baseURL: async ({ portaServidor }, use) => { await use(`http://127.0.0.1:${portaServidor}`); },
+  servidor: [async ({ request }, use) => {
     const s = new Servidor(request);
     await s.reset();
     await use(s);
-  },
+  }, { auto: true }],
 });
 export { expect };
 

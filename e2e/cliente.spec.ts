@@ -131,9 +131,9 @@ test.describe('cadastro de clientes', () => {
     await tela(page).locator('ion-card', { hasText: 'Júlia Martins Costa' }).click();
     await expect(edicao(page).locator('ion-title')).toHaveText('Modificar');
     await expect(campo(page, 'nome')).toHaveValue('Júlia Martins Costa');
-    await expect(edicao(page).locator('ion-select[formcontrolname="obUf"]')).toHaveText(/SP/);
-    await expect(edicao(page).locator('ion-select[formcontrolname="municipio"]')).toHaveText(/São Paulo/);
-    await expect(edicao(page).locator('ion-select[formcontrolname="origem"]')).toHaveText(/Instagram/);
+    await expect(edicao(page).locator('[formcontrolname="obUf"] ion-select')).toHaveText(/SP/);
+    await expect(edicao(page).locator('[formcontrolname="municipio"] ion-select')).toHaveText(/São Paulo/);
+    await expect(edicao(page).locator('[formcontrolname="origem"] ion-select')).toHaveText(/Instagram/);
 
     await campo(page, 'nome').fill('Júlia Martins Souza');
     await campo(page, 'cpl').fill('');
@@ -160,7 +160,7 @@ test.describe('cadastro de clientes', () => {
     await abrirClientes(page);
     await tela(page).locator('ion-card', { hasText: 'Ricardo Almeida Pereira' }).click();
     await expect(campo(page, 'nome')).toHaveValue('Ricardo Almeida Pereira');
-    const origem = edicao(page).locator('ion-select[formcontrolname="origem"]');
+    const origem = edicao(page).locator('[formcontrolname="origem"] ion-select');
     await expect(origem).toHaveText(/Dra\. Helena Prado/);
 
     // Closing "Origem:" without a change reloads the indications; a new kind keeps the indication until another is picked.
@@ -194,9 +194,9 @@ test.describe('cadastro de clientes', () => {
     await dialogo.locator('ion-item.linha ion-button').click();
     // Until the dialog is gone it keeps the focus.
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    await expect(edicao(page).locator('ion-select[formcontrolname="obUf"]')).toHaveText(/PR/);
+    await expect(edicao(page).locator('[formcontrolname="obUf"] ion-select')).toHaveText(/PR/);
     // The city stays until another is picked.
-    await expect(edicao(page).locator('ion-select[formcontrolname="municipio"]')).toHaveText(/Niterói/);
+    await expect(edicao(page).locator('[formcontrolname="municipio"] ion-select')).toHaveText(/Niterói/);
 
     await digitar(page, 'dat_nas', '2511');
     await campo(page, 'bairro').click();
@@ -242,8 +242,8 @@ test.describe('cadastro de clientes', () => {
     await abrirClientes(page);
     await novoCliente(page);
     for (const c of ['logradouro', 'bairro', 'cpl', 'fone', 'num']) await expect(campo(page, c)).toHaveCount(0);
-    await expect(edicao(page).locator('ion-select[formcontrolname="obUf"]')).toHaveCount(0);
-    await expect(edicao(page).locator('ion-select[formcontrolname="municipio"]')).toHaveCount(0);
+    await expect(edicao(page).locator('[formcontrolname="obUf"] ion-select')).toHaveCount(0);
+    await expect(edicao(page).locator('[formcontrolname="municipio"] ion-select')).toHaveCount(0);
     await expect(edicao(page).locator('ion-input[formcontrolname="zpUs"]')).toHaveAttribute('label', 'ZIP:');
     // The foreign state is captioned by its placeholder alone.
     const estado = edicao(page).locator('ion-input[formcontrolname="estUs"]');

@@ -3,8 +3,9 @@ import { test, expect, alerta, esperarToast } from './apoio';
 import { entrar } from './entrar';
 import { CLIENTES } from '../server/demo';
 
-// The shared dialogs are opened here through the browser-test diagnostic (window.__zeltaTeste),
-// switched on by the localStorage key before the app starts.
+// The shared dialogs that no screen opens yet are opened here through the browser-test diagnostic
+// (window.__zeltaTeste), which only the browser-test build carries; the client search is tested
+// through the appointment editor that opens it.
 
 declare global {
   interface Window {
@@ -12,12 +13,7 @@ declare global {
   }
 }
 
-async function ligarGancho(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('zelta-e2e', '1'));
-}
-
 async function abrirSemLogin(page: Page) {
-  await ligarGancho(page);
   await page.goto('/sobre');
   await expect(page.locator('app-sobre')).toBeVisible();
   await page.waitForFunction(() => !!window.__zeltaTeste);
@@ -62,34 +58,8 @@ function pixelsPintados(page: Page, dataUrl: string) {
 const botaoAvancar = (page: Page) => page.locator('app-assinatura ion-button.avancar');
 
 test.describe('diálogos compartilhados', () => {
-  test('a busca acha um cliente por parte do nome depois da pausa e o devolve', async ({ page, servidor }) => {
-    await ligarGancho(page);
-    await entrar(page);
-    await page.waitForFunction(() => !!window.__zeltaTeste);
-    const { fechado: resultado } = await abrir(page, 'auto-complete', { titulo: 'Clientes', tipo: 'cliente', campoBusca: 'label' });
-    const dialogo = page.locator('app-auto-complete');
-    await expect(dialogo.locator('ion-title')).toHaveText('Clientes');
-    await expect(dialogo.locator('ion-item.linha').first()).toBeVisible();
-    await servidor.limparLog();
-
-    await dialogo.locator('ion-searchbar input').pressSequentially('Almeid', { delay: 120 });
-    const digitado = Date.now();
-    await expect.poll(async () => (await servidor.log('Buscas/v1.0/clientes')).length, { timeout: 5000 }).toBe(1);
-    expect(Date.now() - digitado).toBeGreaterThanOrEqual(900);
-    const [pedido] = await servidor.log('Buscas/v1.0/clientes');
-    expect(pedido.query).toBe('estab=1&filtro=Almeid&tpFiltro=t&limite=1');
-
-    const linhas = dialogo.locator('ion-item.linha');
-    await expect(linhas).toHaveCount(1);
-    await expect(linhas.first().locator('h2')).toHaveText('1003-Ricardo Almeida Pereira');
-    await linhas.first().locator('ion-button.escolher').click();
-    expect(await resultado).toEqual({ dados: { cod_paciente: CLIENTES.ricardo, label: '1003-Ricardo Almeida Pereira' } });
-    await expect(dialogo).toHaveCount(0);
-  });
-
   test('a busca de atendimentos mostra os do mês até hoje e refaz a busca com a nova data final', async ({ page, servidor }) => {
-    await ligarGancho(page);
-    await entrar(page);
+      await entrar(page);
     await page.waitForFunction(() => !!window.__zeltaTeste);
     await servidor.limparLog();
     const { fechado: resultado } = await abrir(page, 'auto-complete', { titulo: 'Atendimentos', tipo: 'painel', campoBusca: '', array: [], extras: { codCli: CLIENTES.julia } });
@@ -171,6 +141,23 @@ test.describe('diálogos compartilhados', () => {
     await esperarToast(page, 'Assinatura criada com sucesso!');
   });
 
+  test.describe('numa tela de densidade 3', () => {
+    test.use({ deviceScaleFactor: 3 });
+
+    test('o quadro desenha com três pixels por ponto e a assinatura volta no tamanho da tela', async ({ page }) => {
+      await abrirSemLogin(page);
+      const { fechado: resultado } = await abrir(page, 'assinatura', {});
+      const quadro = page.locator('app-assinatura canvas.quadro');
+      await expect.poll(() => quadro.evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([412 * 3, 450]);
+      await desenhar(page);
+      await botaoAvancar(page).click();
+      const r = await resultado;
+      const px = await pixelsPintados(page, r.ass[0].ass);
+      expect([px.w, px.h]).toEqual([412, 150]);
+      expect(px.n).toBeGreaterThan(100);
+    });
+  });
+
   test('pular testemunhas segue a ordem e guarda o representante na quarta posição', async ({ page, servidor }) => {
     void servidor;
     await abrirSemLogin(page);
@@ -223,8 +210,7 @@ test.describe('diálogos compartilhados', () => {
   });
 
   test('um upload guarda o arquivo no servidor e o endereço devolvido o abre', async ({ page, servidor }) => {
-    await ligarGancho(page);
-    await entrar(page);
+      await entrar(page);
     await page.waitForFunction(() => !!window.__zeltaTeste);
     // A 3x2 red PNG, as a data address.
     const png = await page.evaluate(() => {

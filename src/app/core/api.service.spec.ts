@@ -38,7 +38,7 @@ describe('ApiService', () => {
   async function falhar(status: number, corpo: unknown = null) {
     const p = api.get('Recurso/v1.0/acao');
     await tick();
-    http.expectOne('http://srv/api/release/controller/Recurso/v1.0/acao').flush(corpo, { status, statusText: 'x' });
+    http.expectOne('http://srv/api/release/controller/Recurso/v1.0/acao').flush(corpo as string | null, { status, statusText: 'x' });
     return p;
   }
 

@@ -5,6 +5,7 @@ import { ArquivosDispositivo, InfoPlataforma, NavegadorExterno } from './platfor
 import { FakeArquivosDispositivo, FakeInfoPlataforma, FakeNavegadorExterno } from './platform/testing';
 import { CACHE_PDF, MSG_FALHA_UPLOAD, MSG_LINK_VAL, enderecoSeguro, procurarExt } from './arquivos';
 import { configurarTestBed } from './testing';
+import { Avisos } from './avisos.service';
 
 describe('procurarExt', () => {
   it.each([
@@ -50,8 +51,9 @@ describe('Arquivos', () => {
       present: async () => { overlays.present++; },
       dismiss: async () => { overlays.dismiss++; return true; },
     }) as any);
-    vi.spyOn(geral, 'presentAlert').mockImplementation(async (h: string, m: string) => { alertas.push([h, m]); return {} as any; });
-    vi.spyOn(geral, 'presentToast').mockImplementation(async (m: string) => { toasts.push(m); return {} as any; });
+    const avisos = TestBed.inject(Avisos);
+    vi.spyOn(avisos, 'presentAlert').mockImplementation(async (h: string, m: string) => { alertas.push([h, m]); return {} as any; });
+    vi.spyOn(avisos, 'presentToast').mockImplementation(async (m: string) => { toasts.push(m); return {} as any; });
     geral.dados.parametros = { diretorio_arquivos: 'clinica_demo/' };
     geral.dados.dadosAcesso.token = 'a+b/c=d';
   });

@@ -1,8 +1,14 @@
-import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable } from '@angular/core';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { LoadingController, ModalController } from '@ionic/angular';
 import { Capacitor } from '@capacitor/core';
 import { firstValueFrom } from 'rxjs';
-import type { GeralService } from './geral.service';
 import { montarQuery } from './codec';
+import { DadosService } from './dados.service';
+import { ArquivosApi } from './arquivos.api';
+import { AcessoApi } from '../access/acesso.api';
+import { Avisos } from './avisos.service';
+import { ArquivosDispositivo, InfoPlataforma, NavegadorExterno } from './platform/plataforma';
 import { ExibirImagemComponent } from '../shared/exibir-imagem/exibir-imagem.component';
 
 /** Known file kinds by extension; looked up at the end of the name, case-sensitive. */
@@ -60,11 +66,23 @@ export function base64ParaBytes(b64: string): Uint8Array<ArrayBuffer> {
 }
 
 /**
- * Files: upload, base64, PDF and link opening, image viewer and e-mail dispatch, on behalf of
- * GeralService. Device facilities are reached through the platform layer only.
+ * Files: upload, base64, PDF and link opening, image viewer and e-mail dispatch, behind
+ * GeralService's façade. Device facilities are reached through the platform layer only.
  */
+@Injectable({ providedIn: 'root' })
 export class Arquivos {
-  constructor(private geral: GeralService) {}
+  constructor(
+    private api: ArquivosApi,
+    private acessoApi: AcessoApi,
+    private dados: DadosService,
+    private http: HttpClient,
+    private loadingCtrl: LoadingController,
+    private modal: ModalController,
+    private avisos: Avisos,
+    private appVs: InfoPlataforma,
+    private arquivosDispositivo: ArquivosDispositivo,
+    private navegador: NavegadorExterno,
+  ) {}
 
   procurarExt(nome: string) { return procurarExt(nome); }
 
@@ -74,17 +92,12 @@ export class Arquivos {
    * refusal also shows its alert), so a caller is never left waiting.
    */
   async uploadSemEvento(url: string, ext = '.jpg', pasta = '', callback?: (caminho: string | undefined) => void): Promise<void> {
-    const g = this.geral;
     const avisar = (c: string | undefined) => {
       try { callback?.(c); } catch (e) { console.log('Upload: falha no retorno', e instanceof Error ? e.message : e); }
     };
-    const overlay = await g.loadingCrtl.create({ message: 'Fazendo o Upload...' });
-    g.loading = overlay;
+    const overlay = await this.loadingCtrl.create({ message: 'Fazendo o Upload...' });
     await overlay.present();
-    const fechar = async () => {
-      if (g.loading === overlay) g.loading = null;
-      await overlay.dismiss();
-    };
+    const fechar = async () => { await overlay.dismiss(); };
 
     let arquivo: Blob;
     try {
@@ -98,16 +111,16 @@ export class Arquivos {
     const form = new FormData();
     form.append('file', arquivo, Date.now() + ext);
     const params = montarQuery({
-      dir: 'files/' + (g.dados.parametros?.['diretorio_arquivos'] ?? '') + '/' + (pasta || 'Anexos'),
-      authorization: g.dados.getToken(),
+      dir: 'files/' + (this.dados.parametros?.['diretorio_arquivos'] ?? '') + '/' + (pasta || 'Anexos'),
+      authorization: this.dados.getToken(),
       hash: 'false',
     });
-    const envio = firstValueFrom(g.http.post(g.dados.getUrlUpload(), form, { params, responseType: 'text' }));
+    const envio = firstValueFrom(this.http.post(this.dados.getUrlUpload(), form, { params, responseType: 'text' }));
     void envio.then(
       async (texto) => {
         await fechar();
         if (String(texto ?? '').includes('ERRO_UL')) {
-          await g.presentAlert('Falha no upload', MSG_FALHA_UPLOAD);
+          await this.avisos.presentAlert('Falha no upload', MSG_FALHA_UPLOAD);
           avisar(undefined);
         } else {
           avisar(texto);
@@ -123,19 +136,19 @@ export class Arquivos {
   }
 
   converterArqBase64(url: string, tipo = 'imagem', excluir = false, urlExcluir = '') {
-    return this.geral.api.post<string>('PainelAtend/v1.0/converter_base64', { url, tipo, excluir, urlExcluir });
+    return this.api.converterBase64(url, tipo, excluir, urlExcluir);
   }
 
   /** On a device: cache file and default viewer; in the browser: a new window. */
   abrirPDF(base64: string): void {
-    if (this.geral.appVs.dispositivo()) void this.abrirPDFMobile(base64);
+    if (this.appVs.dispositivo()) void this.abrirPDFMobile(base64);
     else this.abrirPDFWeb(base64);
   }
 
   async abrirPDFMobile(base64: string): Promise<void> {
     try {
-      const uri = await this.geral.arquivosDispositivo.gravarCache(CACHE_PDF, String(base64 ?? '').replace(/^data:[^,]*,/, ''));
-      await this.geral.arquivosDispositivo.abrirComVisualizador(uri, 'application/pdf');
+      const uri = await this.arquivosDispositivo.gravarCache(CACHE_PDF, String(base64 ?? '').replace(/^data:[^,]*,/, ''));
+      await this.arquivosDispositivo.abrirComVisualizador(uri, 'application/pdf');
     } catch (e) {
       console.log('Não foi possível abrir o PDF', e instanceof Error ? e.message : e);
     }
@@ -144,44 +157,42 @@ export class Arquivos {
   abrirPDFWeb(base64: string): void {
     const blob = new Blob([base64ParaBytes(base64)], { type: 'application/pdf' });
     const endereco = URL.createObjectURL(blob);
-    void this.geral.navegador.abrir(endereco, '_blank');
+    void this.navegador.abrir(endereco, '_blank');
     // Released a little later: a window still loading the address would lose it.
     setTimeout(() => URL.revokeObjectURL(endereco), 60_000);
   }
 
   /** Previews a remote file on the device behind its own overlay. */
   async abrirLink(url: string): Promise<void> {
-    const seguro = enderecoSeguro(url, this.geral.dados.getConfig().url_base);
+    const seguro = enderecoSeguro(url, this.dados.getConfig().url_base);
     if (!seguro) { console.log('Endereço recusado: só http ou https'); return; }
-    const overlay = await this.geral.loadingCrtl.create({ message: 'Carregando...' });
+    const overlay = await this.loadingCtrl.create({ message: 'Carregando...' });
     await overlay.present();
-    this.geral.arquivosDispositivo.previsualizar(seguro)
+    this.arquivosDispositivo.previsualizar(seguro)
       .catch((e) => console.log('Não foi possível abrir o arquivo', e instanceof Error ? e.message : e))
       .finally(() => { void overlay.dismiss(); });
   }
 
   abrirBrowser(url: string): void {
-    const seguro = enderecoSeguro(url, this.geral.dados.getConfig().url_base);
+    const seguro = enderecoSeguro(url, this.dados.getConfig().url_base);
     if (!seguro) { console.log('Endereço recusado: só http ou https'); return; }
-    void this.geral.navegador.abrir(seguro, '_blank');
+    void this.navegador.abrir(seguro, '_blank');
   }
 
   async verFoto(img: string): Promise<void> {
-    const m = await this.geral.modal.create({ component: ExibirImagemComponent, componentProps: { img } });
+    const m = await this.modal.create({ component: ExibirImagemComponent, componentProps: { img } });
     await m.present();
   }
 
   dispararEmail(tipDis: string, assunt: string, remett: unknown, destin: unknown, origem: unknown, anexo: unknown) {
-    return this.geral.api.post('Email/v1.0/email', { tipDis, assunt, remett, destin, origem, anexo });
+    return this.api.email(tipDis, assunt, remett, destin, origem, anexo);
   }
 
   /** Asks the server to send the account-validation link; the toast only follows a request that went through. */
   async enviarLinkVal(): Promise<void> {
-    const u = this.geral.dados.getUser();
-    const r = await this.geral.api.post('Usuario/v1.0/requisitar_email_validacao', {
-      nome: u.nom_usuario ?? '', email: u.ema_usuario ?? '', celular: u.cel_usuario ?? '',
-    });
-    if (r !== undefined) await this.geral.presentToast(MSG_LINK_VAL);
+    const u = this.dados.getUser();
+    const r = await this.acessoApi.requisitarValidacao(u.nom_usuario ?? '', u.ema_usuario ?? '', u.cel_usuario ?? '');
+    if (r !== undefined) await this.avisos.presentToast(MSG_LINK_VAL);
   }
 }
 

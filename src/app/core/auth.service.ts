@@ -1,13 +1,10 @@
 import { Injectable } from '@angular/core';
-import { HttpHeaders } from '@angular/common/http';
-import { firstValueFrom } from 'rxjs';
 import { GeralService } from './geral.service';
-import { montarQuery } from './codec';
-import { DadosAcesso, UsuarioLogado } from './modelos';
+import { UsuarioLogado } from './modelos';
 import { Credenciais, Preferencias } from './platform/plataforma';
+import { AcessoApi, RespostaLogin } from '../access/acesso.api';
 
-/** Answer of a successful login. */
-export interface RespostaLogin { token: string; identidade: DadosAcesso; }
+export type { RespostaLogin };
 
 /** Stay-logged-in record kept in the preferences under `permLogado`; the password lives in the secure store. */
 export interface PermLogado { logado: boolean; email: string; }
@@ -22,24 +19,11 @@ export const CHAVE_SENHA = 'senhaLogado';
  */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
-  constructor(private geral: GeralService, private prefs: Preferencias, private cred: Credenciais) {}
-
-  montarHead(query?: Record<string, unknown> | null) {
-    return {
-      headers: new HttpHeaders({ 'Content-Type': 'application/json', Authorization: this.geral.dados.getToken() }),
-      params: montarQuery(query),
-    };
-  }
-
-  // Addresses are built at each call, so that the back-end folder set by the start gate applies.
+  constructor(private geral: GeralService, private prefs: Preferencias, private cred: Credenciais, private acessoApi: AcessoApi) {}
 
   /** The login request; it carries no "Authorization" header. */
   autenticarPorEmail(email: string, senha: string): Promise<RespostaLogin> {
-    return firstValueFrom(this.geral.http.post<RespostaLogin>(
-      this.geral.dados.getUrl('Login/v1.0/autenticar'),
-      { metodo: 'email', dados: { email, senha } },
-      { headers: new HttpHeaders({ 'Content-Type': 'application/json' }) },
-    ));
+    return this.acessoApi.autenticar(email, senha);
   }
 
   /** Keeps a login answer as the access record, with its token. */
@@ -48,13 +32,12 @@ export class AuthService {
   }
 
   async recuperarDados(login: string): Promise<void> {
-    const url = this.geral.dados.getUrl('Login/v1.0/' + encodeURIComponent(login) + '/recuperar_dados');
-    const u = await firstValueFrom(this.geral.http.get<UsuarioLogado>(url, this.montarHead()));
+    const u = await this.acessoApi.recuperarDados(login);
     this.geral.dados.setUser(u);
   }
 
   gravarSessao(): Promise<unknown> {
-    return firstValueFrom(this.geral.http.post(this.geral.dados.getUrl('Login/v1.0/gravarsessao'), {}, this.montarHead()));
+    return this.acessoApi.gravarSessao();
   }
 
   /**
@@ -80,7 +63,7 @@ export class AuthService {
     const token = this.geral.dados.getToken();
     if (token) {
       // The server ends the token; its answer does not matter.
-      firstValueFrom(this.geral.http.post(this.geral.dados.getUrl('Login/v1.0/logout'), {}, this.montarHead())).catch(() => undefined);
+      this.acessoApi.logout().catch(() => undefined);
     }
     await Promise.allSettled([
       this.prefs.set(CHAVE_PERM_LOGADO, JSON.stringify({ logado: false, email: '' } satisfies PermLogado)),

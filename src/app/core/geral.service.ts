@@ -13,6 +13,7 @@ import { EventoCadRap, EventoContrato, EventoFoto, Permissoes } from './modelos'
 import { InfoPlataforma, ArquivosDispositivo, NavegadorExterno } from './platform/plataforma';
 import { Sessao } from './sessao';
 import { Arquivos, EXT_ARQUIVOS } from './arquivos';
+import { Avisos } from './avisos.service';
 import * as dinheiro from './dinheiro';
 
 /**
@@ -33,8 +34,6 @@ export class GeralService {
   readonly emitirEventReconsultar = new Subject<void>();
 
   readonly extArquivos = EXT_ARQUIVOS;
-  readonly sessao: Sessao;
-  readonly arquivos: Arquivos;
 
   constructor(
     public api: ApiService,
@@ -54,10 +53,10 @@ export class GeralService {
     public appVs: InfoPlataforma,
     public arquivosDispositivo: ArquivosDispositivo,
     public navegador: NavegadorExterno,
-  ) {
-    this.sessao = new Sessao(this);
-    this.arquivos = new Arquivos(this);
-  }
+    public readonly sessao: Sessao,
+    public readonly arquivos: Arquivos,
+    private avisos: Avisos,
+  ) {}
 
   // ---- navigation ----
 
@@ -102,7 +101,8 @@ export class GeralService {
    */
   async showLoading(): Promise<void> {
     const anterior = this.loadingAtual;
-    const p: Promise<HTMLIonLoadingElement | null> = (async () => {
+    let p: Promise<HTMLIonLoadingElement | null> | undefined = undefined;
+    p = (async () => {
       const el = await this.loadingCrtl.create({ message: 'Carregando...' });
       // Cancelled while being created: never shown, so take it out of the page.
       if (this.loadingAtual !== p) { el.remove(); return null; }
@@ -124,26 +124,18 @@ export class GeralService {
     await el?.dismiss();
   }
 
-  async presentAction(header: string, buttons: ActionSheetButton[]): Promise<HTMLIonActionSheetElement> {
-    const a = await this.actSheet.create({ header, buttons });
-    await a.present();
-    return a;
+  presentAction(header: string, buttons: ActionSheetButton[]): Promise<HTMLIonActionSheetElement> {
+    return this.avisos.presentAction(header, buttons);
   }
 
-  async presentAlert(
+  presentAlert(
     header: string, message: string, simple = true, buttons: (AlertButton | string)[] | null = null, inputs?: AlertInput[],
   ): Promise<HTMLIonAlertElement> {
-    const a = await this.alertCtrl.create(
-      simple ? { header, message, buttons: ['OK'] } : { header, message, buttons: buttons ?? [], inputs: inputs ?? [] },
-    );
-    await a.present();
-    return a;
+    return this.avisos.presentAlert(header, message, simple, buttons, inputs);
   }
 
-  async presentToast(message: string): Promise<HTMLIonToastElement> {
-    const t = await this.toastCtrl.create({ message, duration: 3000, position: 'bottom', color: 'secondary' });
-    await t.present();
-    return t;
+  presentToast(message: string): Promise<HTMLIonToastElement> {
+    return this.avisos.presentToast(message);
   }
 
   /** Asks "Sim"/"Não" in an action sheet; resolves true for "Sim". */
@@ -158,11 +150,7 @@ export class GeralService {
 
   // ---- names ----
 
-  showNomeCliente(nome: string): string {
-    const t = String(nome ?? '').trim();
-    if (this.dados.parametros?.['tipo_nome_cli_app_prof'] === 'completo') return t;
-    return t.split(' ')[0].trim();
-  }
+  showNomeCliente(nome: string): string { return this.sessao.nomeCliente(nome); }
 
   // ---- session data, menu and rights ----
 
@@ -173,8 +161,11 @@ export class GeralService {
   lstProfissionais(query?: Record<string, unknown>, showLoading = false) { return this.sessao.lstProfissionais(query, showLoading); }
   lstClientes(filtro = '', showLoading = false) { return this.sessao.lstClientes(filtro, showLoading); }
   montarMenu() { return this.sessao.montarMenu(); }
+  /** The rights check; a refusal is shown as a toast. */
   verificarPermissao(cod: unknown, eliminar = false, registro?: any): boolean {
-    return this.sessao.verificarPermissao(cod, eliminar, registro);
+    const recusa = this.sessao.recusaPermissao(cod, eliminar, registro);
+    if (recusa) void this.presentToast(recusa);
+    return !recusa;
   }
   pertenceIdDarnex(registro: any): boolean { return this.sessao.pertenceIdDarnex(registro); }
   /** Makes the rights of the entry or tile that opened a screen the rights in force. */

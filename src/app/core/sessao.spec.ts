@@ -1,24 +1,23 @@
-import { DadosService } from './dados.service';
-import { GrupoMenu, Sessao, TXT_DA_FRANQUEADORA, TXT_SEM_ALTERAR, TXT_SEM_ELIMINAR, TXT_SEM_INSERIR } from './sessao';
+import { TestBed } from '@angular/core/testing';
+import { ApiService } from './api.service';
+import { GeralService } from './geral.service';
+import { configurarTestBed } from './testing';
+import { GrupoMenu, TXT_DA_FRANQUEADORA, TXT_SEM_ALTERAR, TXT_SEM_ELIMINAR, TXT_SEM_INSERIR } from './sessao';
 
-/** A GeralService stand-in: answers by path, records the requests and the toasts. */
+/** The session behind the real façade, with the REST client answering by path; requests and toasts recorded. */
 function montar(respostas: Record<string, unknown> = {}) {
-  const dados = new DadosService();
+  TestBed.resetTestingModule();
+  configurarTestBed();
+  const geral = TestBed.inject(GeralService);
   const pedidos: { path: string; query: unknown; showLoading: unknown }[] = [];
   const toasts: string[] = [];
-  const geral: any = {
-    dados,
-    api: {
-      get: async (path: string, query?: unknown, showLoading = true) => {
-        pedidos.push({ path, query, showLoading });
-        const r = respostas[path];
-        return typeof r === 'function' ? r(query) : r;
-      },
-    },
-    presentToast: async (m: string) => { toasts.push(m); },
-    showNomeCliente: (n: string) => String(n).trim().split(' ')[0],
-  };
-  return { sessao: new Sessao(geral), dados, pedidos, toasts };
+  vi.spyOn(TestBed.inject(ApiService), 'get').mockImplementation(async (path: string, query?: unknown, showLoading = true) => {
+    pedidos.push({ path, query, showLoading });
+    const r = respostas[path];
+    return typeof r === 'function' ? r(query) : r;
+  });
+  vi.spyOn(geral, 'presentToast').mockImplementation(async (m: string) => { toasts.push(m); return {} as any; });
+  return { sessao: geral.sessao, geral, dados: geral.dados, pedidos, toasts };
 }
 
 const item = (moduloAngular: string, nome = moduloAngular, d = '110') =>
@@ -100,24 +99,24 @@ describe('verificarPermissao', () => {
   ];
   for (const c of casos) {
     it(c.caso, () => {
-      const { sessao, dados, toasts } = montar();
+      const { geral, dados, toasts } = montar();
       dados.permissoes = c.permissoes;
-      expect(sessao.verificarPermissao(...c.args)).toBe(c.ok);
+      expect(geral.verificarPermissao(...c.args)).toBe(c.ok);
       expect(toasts).toEqual(c.toast ? [c.toast] : []);
     });
   }
 
   it('applies the ownership rule on alter in a clinic with a tenant id', () => {
-    const { sessao, dados, toasts } = montar();
+    const { geral, dados, toasts } = montar();
     dados.permissoes = { salvar: '1', alterar: '1', eliminar: '1' };
     dados.ID_DARNEX = 110;
-    expect(sessao.verificarPermissao('5', false, { id_darnex: '110' })).toBe(true);
-    expect(sessao.verificarPermissao('5', false, { id_darnex: 200 })).toBe(false);
-    expect(sessao.verificarPermissao('5', false, { id_darnex: '' })).toBe(false);
+    expect(geral.verificarPermissao('5', false, { id_darnex: '110' })).toBe(true);
+    expect(geral.verificarPermissao('5', false, { id_darnex: 200 })).toBe(false);
+    expect(geral.verificarPermissao('5', false, { id_darnex: '' })).toBe(false);
     expect(toasts).toEqual([TXT_DA_FRANQUEADORA, TXT_DA_FRANQUEADORA]);
     // The franchisor's text comes first even without the alter right.
     dados.permissoes = { salvar: '1', alterar: '0', eliminar: '1' };
-    expect(sessao.verificarPermissao('5', false, { id_darnex: '200' })).toBe(false);
+    expect(geral.verificarPermissao('5', false, { id_darnex: '200' })).toBe(false);
     expect(toasts.at(-1)).toBe(TXT_DA_FRANQUEADORA);
   });
 

@@ -1,7 +1,9 @@
-import type { GeralService } from './geral.service';
+import { Injectable } from '@angular/core';
 import { inteiro } from './flags';
-import { ClienteBusca, Estabelecimento, MenuEntry, Permissoes, Profissional, Regiao, Tile } from './modelos';
-import { MENU_HOME } from './dados.service';
+import { MenuEntry, Permissoes, Tile } from './modelos';
+import { DadosService, MENU_HOME } from './dados.service';
+import { SessaoApi } from './sessao.api';
+import { ClientesApi } from '../registers/clientes.api';
 
 /** One program of the server's menu answer. */
 export interface ItemMenu { nome: string; moduloAngular: string; salvar: string; alterar: string; eliminar: string; }
@@ -56,15 +58,21 @@ function itens(g: GrupoMenu): ItemMenu[] {
   return g.menuItem ? [g.menuItem] : [];
 }
 
-/** Session data loaders, side menu, tiles and the rights check, on behalf of GeralService. */
+/** Session data loaders, side menu, tiles and the rights check, behind GeralService's façade. */
+@Injectable({ providedIn: 'root' })
 export class Sessao {
-  constructor(private geral: GeralService) {}
+  constructor(private dados: DadosService, private api: SessaoApi, private clientesApi: ClientesApi) {}
 
-  private get dados() { return this.geral.dados; }
+  /** A client's name as the clinic prefers it: in full, or the first name only. */
+  nomeCliente(nome: string): string {
+    const t = String(nome ?? '').trim();
+    if (this.dados.parametros?.['tipo_nome_cli_app_prof'] === 'completo') return t;
+    return t.split(' ')[0].trim();
+  }
 
   /** Rejects when the request fails, leaving the parameters as they were. */
   async carregarParametros(): Promise<void> {
-    const r = await this.geral.api.get('Parametros/v1.0/parametros');
+    const r = await this.api.parametros();
     if (r === undefined) throw new Error('Parâmetros não carregados');
     this.dados.parametros = r;
     this.dados.ID_DARNEX = inteiro(r?.id_darnex);
@@ -74,36 +82,32 @@ export class Sessao {
 
   /** Resolves unchanged when the request fails. */
   async carregarParFranqueadora(): Promise<void> {
-    const r = await this.geral.api.get('Parametros/v1.0/parametros', { idDarnexFR: this.dados.ID_FRANQUEADORA });
+    const r = await this.api.parametros(this.dados.ID_FRANQUEADORA);
     if (r !== undefined) this.dados.parametrosFranqueadora = r;
   }
 
   /** Rejects when the request fails; the first entry becomes current. */
   async listarEstabs(query?: Record<string, unknown>): Promise<void> {
-    const r = await this.geral.api.get<Estabelecimento[]>('Buscas/v1.0/estabelecimentos', query, false);
+    const r = await this.api.estabelecimentos(query);
     if (r === undefined) throw new Error('Estabelecimentos não carregados');
     this.dados.setEstabs(r);
   }
 
   async buscarRegioes(): Promise<void> {
-    const r = await this.geral.api.get<Regiao[]>(this.dados.urlApp + 'regioes', null, false);
+    const r = await this.api.regioes();
     if (r !== undefined) this.dados.setRegioes(r);
   }
 
   async lstProfissionais(query?: Record<string, unknown>, showLoading = false): Promise<void> {
-    const r = await this.geral.api.get<Profissional[]>('Buscas/v1.0/profissionais', query, showLoading);
+    const r = await this.api.profissionais(query, showLoading);
     if (r !== undefined) this.dados.profissionais = r;
   }
 
   /** Rejects when the request fails; labels show the client's name as the clinic prefers. */
   async lstClientes(filtro = '', showLoading = false): Promise<void> {
-    const r = await this.geral.api.get<ClienteBusca[]>(
-      'Buscas/v1.0/clientes',
-      { estab: this.dados.dadosEtb?.cod_clinica, filtro, tpFiltro: 't', limite: '1' },
-      showLoading,
-    );
+    const r = await this.clientesApi.buscar(this.dados.dadosEtb?.cod_clinica, filtro, showLoading);
     if (r === undefined) throw new Error('Clientes não carregados');
-    for (const c of r ?? []) c.label = this.geral.showNomeCliente(c.label);
+    for (const c of r ?? []) c.label = this.nomeCliente(c.label);
     this.dados.clientes = r ?? [];
   }
 
@@ -114,7 +118,7 @@ export class Sessao {
     this.dados.tiles = tiles;
     // "3" and 3 alike.
     const query = Number(this.dados.parametros?.['tipo_cliente']) === 3 ? { visao: 'Franqueadora' } : null;
-    const r = await this.geral.api.get<GrupoMenu[]>('Programas/v1.0/montarmenu', query, false);
+    const r = await this.api.menu(query);
     for (const g of Array.isArray(r) ? r : []) {
       const tabela = GRUPOS[g?.nome];
       if (tabela) {
@@ -145,9 +149,10 @@ export class Sessao {
 
   /**
    * Insert (empty cod), alter (any other cod, with the ownership rule when a record is given) or
-   * delete; a refusal is shown as a toast. Without a rights record in force every check refuses.
+   * delete: the refusal's text, or undefined when allowed. Without a rights record in force every
+   * check refuses. GeralService's `verificarPermissao` shows the refusal as a toast.
    */
-  verificarPermissao(cod: unknown, eliminar = false, registro?: unknown): boolean {
+  recusaPermissao(cod: unknown, eliminar = false, registro?: unknown): string | undefined {
     const p = typeof this.dados.permissoes === 'object' ? this.dados.permissoes : undefined;
     let recusa: string | undefined;
     if (eliminar) {
@@ -159,8 +164,7 @@ export class Sessao {
     } else if (p?.alterar !== '1') {
       recusa = TXT_SEM_ALTERAR;
     }
-    if (recusa) void this.geral.presentToast(recusa);
-    return !recusa;
+    return recusa;
   }
 
   /** A record is the clinic's own when the clinic has no tenant id, or the record carries the same one. */

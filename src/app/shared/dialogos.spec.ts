@@ -1,3 +1,6 @@
+import { QuadroDesenho } from './desenho/quadro-desenho';
+import { ClientesApi } from '../registers/clientes.api';
+import { BuscasApi } from './auto-complete/buscas.api';
 import { TestBed } from '@angular/core/testing';
 import { NgZone } from '@angular/core';
 import { GeralService } from '../core/geral.service';
@@ -33,7 +36,7 @@ const evBusca = (value: string) => new CustomEvent('ionInput', { detail: { value
 describe('AutoCompleteComponent', () => {
   function criar(props: Partial<AutoCompleteComponent>) {
     const ctl = new FakeControle();
-    const c = new AutoCompleteComponent(geral, ctl as any);
+    const c = new AutoCompleteComponent(geral, ctl as any, TestBed.inject(ClientesApi), TestBed.inject(BuscasApi));
     Object.assign(c, props);
     return { c, ctl };
   }
@@ -42,11 +45,11 @@ describe('AutoCompleteComponent', () => {
     geral.dados.parametros = { tipo_nome_cli_app_prof: 'primeiro' };
     const get = vi.spyOn(geral.api, 'get').mockResolvedValue([{ cod_paciente: '123', label: '123-Maria Souza' }]);
     const { c, ctl } = criar({ tipo: 'cliente', campoBusca: 'label' });
-    await c.ngOnInit();
-    expect(get).toHaveBeenCalledWith('Buscas/v1.0/clientes', { estab: '1', filtro: '', tpFiltro: 't', limite: '1' });
+    await c.iniciar();
+    expect(get).toHaveBeenCalledWith('Buscas/v1.0/clientes', { estab: '1', filtro: '', tpFiltro: 't', limite: '1' }, true);
     expect(c.arrDados.map((l) => l['label'])).toEqual(['123-Maria']);
     await c.buscar(evBusca('Souza'));
-    expect(get).toHaveBeenLastCalledWith('Buscas/v1.0/clientes', { estab: '1', filtro: 'Souza', tpFiltro: 't', limite: '1' });
+    expect(get).toHaveBeenLastCalledWith('Buscas/v1.0/clientes', { estab: '1', filtro: 'Souza', tpFiltro: 't', limite: '1' }, true);
     expect(c.arrDados.map((l) => l['label'])).toEqual(['123-Maria']);
     c.escolher(c.arrDados[0]);
     expect(ctl.fechados).toEqual([{ dados: { cod_paciente: '123', label: '123-Maria' } }]);
@@ -61,7 +64,7 @@ describe('AutoCompleteComponent', () => {
       .mockResolvedValueOnce(undefined);
     geral.dados.parametros = { tipo_nome_cli_app_prof: 'completo' };
     const { c } = criar({ tipo: 'pagador', campoBusca: 'label' });
-    await c.ngOnInit();
+    await c.iniciar();
     const lenta = c.buscar(evBusca('Ju'));
     await c.buscar(evBusca('Bea'));
     soltarLento([{ cod_paciente: '1', label: '1-Júlia' }]);
@@ -75,7 +78,7 @@ describe('AutoCompleteComponent', () => {
   it('filters the caller\'s list from the whole list each time, blanks counting', async () => {
     const array = [{ label: 'Sala ma' }, { label: 'Marta' }, { label: 'Outra' }];
     const { c } = criar({ tipo: 'sala', campoBusca: 'label', array });
-    await c.ngOnInit();
+    await c.iniciar();
     await c.buscar(evBusca('   '));
     expect(c.arrDados.length).toBe(3);
     await c.buscar(evBusca(' ma'));
@@ -83,7 +86,7 @@ describe('AutoCompleteComponent', () => {
     await c.buscar(evBusca('MA'));
     expect(c.arrDados.map((l) => l['label'])).toEqual(['Sala ma', 'Marta']);
     const uf = criar({ tipo: 'uf', campoBusca: 'uf', array: [{ uf: 'SP' }, { uf: 'RJ' }] }).c;
-    await uf.ngOnInit();
+    await uf.iniciar();
     await uf.buscar(evBusca('r'));
     expect(uf.arrDados.map((l) => uf.rotulo(l))).toEqual(['RJ']);
   });
@@ -92,7 +95,7 @@ describe('AutoCompleteComponent', () => {
     const itensSelecionados = [{ label: 'Limpeza' }, { label: 'Peeling' }];
     const array = [{ label: 'Limpeza' }, { label: 'Laser' }, { label: 'Peeling' }, { label: 'Laser' }];
     const { c, ctl } = criar({ tipo: 'servico', campoBusca: 'label', array, itensSelecionados, multiItens: true });
-    await c.ngOnInit();
+    await c.iniciar();
     expect(c.arrDados.map((l) => !!l.checked)).toEqual([true, false, true, false]);
     c.marcar(c.arrDados[1], true);
     c.marcar(c.arrDados[3], true);
@@ -115,7 +118,7 @@ describe('AutoCompleteComponent', () => {
       { codPlano: '2', label: 'B', valor: '10,00', dados: [{ validade: 6, preco: '10,00' }] },
     ]);
     const { c } = criar({ tipo: 'plano', campoBusca: 'label', extras: { codCli: '1001' } });
-    await c.ngOnInit();
+    await c.iniciar();
     expect(get).toHaveBeenCalledWith('Buscas/v1.0/planos', { tpBanco: 'matriz', fidel: 0, filtro: '', cliente: '1001' });
     expect(c.arrDados.map((p) => p['dados'])).toEqual([[{ validade: 180, preco: '90,00' }], [{ validade: 6, preco: '10,00' }]]);
   });
@@ -123,7 +126,7 @@ describe('AutoCompleteComponent', () => {
   it('asks the attendances of the month so far and sends a changed range unchecked', async () => {
     const get = vi.spyOn(geral.api, 'get').mockResolvedValue([]);
     const { c } = criar({ tipo: 'painel', campoBusca: '', array: [], extras: { codCli: '1001' } });
-    await c.ngOnInit();
+    await c.iniciar();
     const hoje = new Date();
     const dd = (d: Date) => `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
     expect(get).toHaveBeenCalledWith('Buscas/v1.0/atendimentos', {
@@ -218,6 +221,25 @@ describe('AssinaturaComponent', () => {
     const { c, quadro } = criar({}, tela);
     c.dimensionar();
     expect(quadro.tamanhos).toEqual([[largura, 150]]);
+  });
+
+  it('at pixel ratio 3 the canvas holds three device pixels per CSS pixel and keeps its CSS size', () => {
+    const antes = Object.getOwnPropertyDescriptor(window, 'devicePixelRatio');
+    Object.defineProperty(window, 'devicePixelRatio', { value: 3, configurable: true });
+    try {
+      const { c } = criar({}, 400);
+      const canvas = document.createElement('canvas');
+      // This DOM draws nothing; the sizes are what counts.
+      canvas.getContext = (() => null) as any;
+      (c as any).quadro = new QuadroDesenho(canvas);
+      c.dimensionar();
+      expect([canvas.width, canvas.height]).toEqual([1200, 450]);
+      expect([canvas.style.width, canvas.style.height]).toEqual(['400px', '150px']);
+      expect((c as any).quadro.tamanho).toEqual({ largura: 400, altura: 150 });
+    } finally {
+      if (antes) Object.defineProperty(window, 'devicePixelRatio', antes);
+      else delete (window as any).devicePixelRatio;
+    }
   });
 });
 

@@ -3,25 +3,26 @@ import { CommonModule } from '@angular/common';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { MascaraDirective } from './mascara/mascara.directive';
+import { SelectBuscaComponent } from './select-busca/select-busca.component';
 import { AutoCompleteComponent } from './auto-complete/auto-complete.component';
 import { AssinaturaComponent } from './assinatura/assinatura.component';
 import { PopoverComponent } from './popover/popover.component';
 import { RelacionarComponent } from './relacionar/relacionar.component';
 import { ExibirImagemComponent } from './exibir-imagem/exibir-imagem.component';
 import { DesenhoGeralComponent } from './desenho/desenho-geral.component';
-import { instalarGanchoTeste } from './testes/gancho-teste';
+import { instalarGanchoTeste } from './testes/build-teste';
 
 const DIALOGOS = [AutoCompleteComponent, AssinaturaComponent, PopoverComponent, RelacionarComponent, ExibirImagemComponent, DesenhoGeralComponent];
 
 /** Building blocks that the screen modules share, with the shared dialogs. */
 @NgModule({
   imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule],
-  declarations: [MascaraDirective, ...DIALOGOS],
-  exports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, MascaraDirective, ...DIALOGOS],
+  declarations: [MascaraDirective, SelectBuscaComponent, ...DIALOGOS],
+  exports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, MascaraDirective, SelectBuscaComponent, ...DIALOGOS],
 })
 export class SharedModule {
   constructor(injector: Injector) {
-    // Browser-test diagnostic; does nothing unless the test switch is set in localStorage.
+    // Browser-test diagnostic; only the browser-test build has one.
     instalarGanchoTeste(injector);
   }
 }

@@ -1,3 +1,4 @@
+import { AcessoApi } from '../access/acesso.api';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
@@ -40,7 +41,7 @@ describe('AppComponent', () => {
     });
     // The class alone: the template's web components do not run in this DOM.
     app = new AppComponent(TestBed.inject(Platform), geral, TestBed.inject(TelaSistema), TestBed.inject(NetworkService),
-      TestBed.inject(AuthService), TestBed.inject(Push), TestBed.inject(InfoPlataforma), TestBed.inject(NavegadorExterno), TestBed.inject(Router));
+      TestBed.inject(AuthService), TestBed.inject(Push), TestBed.inject(InfoPlataforma), TestBed.inject(NavegadorExterno), TestBed.inject(Router), TestBed.inject(AcessoApi));
   });
 
   it('a menu entry opens as the new root with its rights; an outside one only http(s) addresses, rights untouched', async () => {
@@ -65,7 +66,7 @@ describe('AppComponent', () => {
   it('opens one offline dialog, closes it even when the close arrives while it is being created', async () => {
     // The warm-up of the screen kit's controls does not run in this DOM.
     vi.spyOn(app as any, 'precarregarOffline').mockImplementation(() => undefined);
-    await app.ngOnInit();
+    await app.iniciar();
     const tela = TestBed.inject(TelaSistema) as FakeTelaSistema;
     expect([tela.barraMostrada, tela.splashEscondido]).toEqual([1, 1]);
     rede.next(NetworkStatus.Offline);

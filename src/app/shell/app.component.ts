@@ -9,6 +9,7 @@ import { MenuEntry } from '../core/modelos';
 import { InfoPlataforma, NavegadorExterno, NotificacaoAberta, Push, TelaSistema } from '../core/platform/plataforma';
 import { OfflineComponent } from './offline/offline.component';
 import { abrirPesquisaNps } from '../access/pesq-nps/abrir-nps';
+import { AcessoApi } from '../access/acesso.api';
 
 /** Root of the screen tree: side menu, e-mail notice, push set-up and the offline dialog. */
 @Component({
@@ -36,6 +37,7 @@ export class AppComponent implements OnInit, OnDestroy {
     private info: InfoPlataforma,
     private navegador: NavegadorExterno,
     private router: Router,
+    private acessoApi: AcessoApi,
   ) {
     this.subs.push(this.router.events.pipe(filter((e) => e instanceof NavigationEnd)).subscribe((e) => {
       this.urlAtual = (e as NavigationEnd).urlAfterRedirects.split('?')[0];
@@ -45,7 +47,9 @@ export class AppComponent implements OnInit, OnDestroy {
   get dados() { return this.geral.dados; }
   get usuario() { return this.geral.dados.getUser(); }
 
-  async ngOnInit() {
+  ngOnInit(): void { void this.iniciar(); }
+
+  async iniciar(): Promise<void> {
     await this.platform.ready();
     this.precarregarOffline();
     void this.iniciarPush();
@@ -104,9 +108,7 @@ export class AppComponent implements OnInit, OnDestroy {
     this.reenviando = true;
     const u = this.usuario;
     try {
-      const r = await this.geral.api.post('Usuario/v1.0/requisitar_email_validacao', {
-        nome: u.nom_usuario ?? '', email: u.ema_usuario ?? '', celular: u.cel_usuario ?? '',
-      });
+      const r = await this.acessoApi.requisitarValidacao(u.nom_usuario ?? '', u.ema_usuario ?? '', u.cel_usuario ?? '');
       if (r !== undefined) await this.geral.presentToast('E-mail e SMS enviados, vefirique sua caixa de entrada.');
     } finally {
       this.reenviando = false;
@@ -144,7 +146,7 @@ export class AppComponent implements OnInit, OnDestroy {
 
   async abrirNps(data: Record<string, unknown>) {
     await this.geral.presentAlert('Abrir Pesquisa?', 'Deseja Responder uma pesquisa de satisfação?', false, [
-      { text: 'OK', handler: () => { void abrirPesquisaNps(this.geral, data); } },
+      { text: 'OK', handler: () => { void abrirPesquisaNps(this.geral, this.acessoApi, data); } },
       { text: 'Cancelar', role: 'cancel' },
     ]);
   }

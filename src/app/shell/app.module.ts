@@ -8,13 +8,14 @@ import { AppRoutingModule } from './app-routing.module';
 import { SharedModule } from '../shared/shared.module';
 import { OfflineModule } from './offline/offline.module';
 import { PesqNpsModule } from '../access/pesq-nps/pesq-nps.module';
+import { ANIMACOES } from '../shared/testes/build-teste';
 
 @NgModule({
   declarations: [AppComponent],
   imports: [
     BrowserModule,
     // Server texts in alerts may carry simple HTML; Ionic's sanitiser stays on.
-    IonicModule.forRoot({ backButtonText: '', innerHTMLTemplatesEnabled: true, sanitizerEnabled: true }),
+    IonicModule.forRoot({ backButtonText: '', innerHTMLTemplatesEnabled: true, sanitizerEnabled: true, animated: ANIMACOES }),
     SharedModule,
     OfflineModule,
     PesqNpsModule,

@@ -1,8 +1,8 @@
-import { Component, OnDestroy } from '@angular/core';
+import { Component } from '@angular/core';
 import { FormBuilder, FormGroup, Validators } from '@angular/forms';
-import { Platform } from '@ionic/angular';
 import { GeralService } from '../../core/geral.service';
-import { BloqueioVoltar } from '../manutencao/bloqueio-voltar';
+import { TelaSemVoltar } from '../manutencao/bloqueio-voltar';
+import { AcessoApi } from '../acesso.api';
 
 /** A user without a login e-mail gives name, e-mail and mobile before going on. */
 @Component({
@@ -11,12 +11,13 @@ import { BloqueioVoltar } from '../manutencao/bloqueio-voltar';
   styleUrls: ['./atualizar-dados.page.scss'],
   standalone: false,
 })
-export class AtualizarDadosPage implements OnDestroy {
+export class AtualizarDadosPage extends TelaSemVoltar {
   form: FormGroup;
   salvando = false;
-  private voltar: BloqueioVoltar;
 
-  constructor(private geral: GeralService, fb: FormBuilder, platform: Platform) {
+  // This screen is the only way on from that login.
+  constructor(private geral: GeralService, fb: FormBuilder, private acessoApi: AcessoApi) {
+    super();
     const u = geral.dados.getUser();
     this.form = fb.group({
       nome: [u.nom_usuario ?? '', Validators.required],
@@ -25,21 +26,14 @@ export class AtualizarDadosPage implements OnDestroy {
       email: [u.email ?? '', Validators.required],
       celular: [u.cel_usuario ?? ''],
     });
-    // This screen is the only way on from that login.
-    this.voltar = new BloqueioVoltar(platform);
-    this.voltar.prender();
   }
-
-  ionViewWillEnter() { this.voltar.prender(); }
-  ionViewWillLeave() { this.voltar.soltar(); }
-  ngOnDestroy() { this.voltar.soltar(); }
 
   /** Moves on only once the server took the data; a failure keeps the form as typed. */
   async salvar() {
     if (this.form.invalid || this.salvando) return;
     this.salvando = true;
     const v = this.form.getRawValue();
-    const r = await this.geral.api.post('Usuario/v1.0/atualizar_dados_validacao', v);
+    const r = await this.acessoApi.atualizarDadosValidacao(v);
     this.salvando = false;
     if (r === undefined) return;
     Object.assign(this.geral.dados.getUser(), { nom_usuario: v.nome, email: v.email, ema_usuario: v.email, cel_usuario: v.celular });

@@ -1,3 +1,4 @@
+import { AcessoApi } from '../acesso.api';
 import { of } from 'rxjs';
 import { DadosService } from '../../core/dados.service';
 import { Estabelecimento } from '../../core/modelos';
@@ -69,7 +70,7 @@ function montar(op: { tipo?: unknown; falhaParametros?: boolean; avisos?: unknow
   };
   const prefs = new FakePreferencias();
   const push = new FakePush();
-  return { page: new HomePage(geral, prefs, push), ordem, dados, modais, posts, prefs, push };
+  return { page: new HomePage(geral, prefs, push, new AcessoApi(geral.api, geral.http, dados)), ordem, dados, modais, posts, prefs, push };
 }
 
 const espera = () => new Promise((r) => setTimeout(r, 0));

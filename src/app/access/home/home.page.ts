@@ -1,14 +1,13 @@
 import { Component } from '@angular/core';
-import { HttpHeaders } from '@angular/common/http';
-import { firstValueFrom } from 'rxjs';
 import { GeralService } from '../../core/geral.service';
 import { flag } from '../../core/flags';
 import { AcessoApp, Estabelecimento, Tile } from '../../core/modelos';
 import { Preferencias, Push } from '../../core/platform/plataforma';
 import { abrirPesquisaNps } from '../pesq-nps/abrir-nps';
+import { AcessoApi, Aviso } from '../acesso.api';
 
 /** One notice of the notice list; kind 8 is a satisfaction survey. */
-export interface Aviso { tipo: number | string; id_modelo?: string; id_aviso?: string; [k: string]: unknown; }
+export type { Aviso };
 
 function lerJson(texto: string | null): unknown {
   if (texto === null || texto === undefined) return undefined;
@@ -43,7 +42,7 @@ export function escolherEstabelecimento(
 export class HomePage {
   readonly logo = this.geral.dados.getImagemFixa('logo');
 
-  constructor(public geral: GeralService, private prefs: Preferencias, private push: Push) {}
+  constructor(public geral: GeralService, private prefs: Preferencias, private push: Push, private acessoApi: AcessoApi) {}
 
   ionViewWillEnter() {
     void this.carregar();
@@ -79,14 +78,14 @@ export class HomePage {
   }
 
   async listarAvisos(): Promise<void> {
-    const r = await this.geral.api.get<{ ver: unknown; rs: Aviso[] }>('Avisos/v1.0/veravisos', { banco: 'saas' }, false);
+    const r = await this.acessoApi.avisos();
     if (!r || !flag(r.ver) || !Array.isArray(r.rs)) return;
     const nps = r.rs.find((a) => a?.tipo === 8 || a?.tipo === '8');
     if (nps) await this.carregarNps(nps);
   }
 
   async carregarNps(aviso: Aviso): Promise<void> {
-    await abrirPesquisaNps(this.geral, aviso);
+    await abrirPesquisaNps(this.geral, this.acessoApi, aviso);
   }
 
   /** The tile's rights are in force on the screen it opens. */
@@ -104,11 +103,7 @@ export class HomePage {
       if (!playId) return;
       const dados = this.geral.dados;
       const token = (dados.dadosApp as AcessoApp)?.token ?? '';
-      await firstValueFrom(this.geral.http.post(
-        dados.getUrl(dados.urlApp + 'atualizar_push'),
-        { id: dados.getUser().id, play_id: playId, app: dados.getApp() },
-        { headers: new HttpHeaders({ 'Content-Type': 'application/json', Authorization: token }) },
-      ));
+      await this.acessoApi.atualizarPush(dados.getUser().id, playId, dados.getApp(), token);
     })().catch(() => undefined);
   }
 

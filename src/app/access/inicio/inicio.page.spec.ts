@@ -1,3 +1,4 @@
+import { AcessoApi } from '../acesso.api';
 import { DadosService } from '../../core/dados.service';
 import { FakeInfoPlataforma, FakeTelaSistema } from '../../core/platform/testing';
 import { InicioPage } from './inicio.page';
@@ -20,7 +21,7 @@ function montar(resposta: unknown, op: { dispositivo?: boolean; versao?: string;
   };
   const tela = new FakeTelaSistema();
   const portao = new PortaoInicio();
-  return { page: new InicioPage(geral, tela, portao), dados, rotas, posts, tela, portao };
+  return { page: new InicioPage(geral, tela, portao, new AcessoApi(geral.api, geral.http, dados)), dados, rotas, posts, tela, portao };
 }
 
 describe('InicioPage', () => {

@@ -1,9 +1,9 @@
 import { Component, OnInit } from '@angular/core';
 import { GeralService } from '../../core/geral.service';
 import { TelaSistema } from '../../core/platform/plataforma';
-import { AcessoApp } from '../../core/modelos';
 import { flag } from '../../core/flags';
 import { PortaoInicio, Veredito } from './portao-inicio';
+import { AcessoApi } from '../acesso.api';
 
 /** The start gate: maintenance and version test, then the login inside its tab bar. */
 @Component({
@@ -16,7 +16,7 @@ export class InicioPage implements OnInit {
   titulo = this.geral.dados.getConfig().titulo;
   verificando = true;
 
-  constructor(private geral: GeralService, private tela: TelaSistema, private portao: PortaoInicio) {}
+  constructor(private geral: GeralService, private tela: TelaSistema, private portao: PortaoInicio, private acessoApi: AcessoApi) {}
 
   ngOnInit() {
     this.portao.iniciou(this.dadosAcessoApp());
@@ -25,7 +25,7 @@ export class InicioPage implements OnInit {
   /** Runs the gate and tells where it sent the user. */
   async dadosAcessoApp(): Promise<Veredito> {
     const dados = this.geral.dados;
-    const r = await this.geral.api.post<AcessoApp>(dados.urlApp + 'acesso_app', { appID: dados.getApp() }, false);
+    const r = await this.acessoApi.acessoApp(dados.getApp());
     this.verificando = false;
     if (r === undefined || r === null) {
       await this.tela.esconderSplash();

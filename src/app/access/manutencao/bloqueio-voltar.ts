@@ -1,3 +1,4 @@
+import { Directive, OnDestroy, inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
@@ -15,4 +16,19 @@ export class BloqueioVoltar {
     this.sub?.unsubscribe();
     this.sub = undefined;
   }
+}
+
+/**
+ * A screen with no way back (maintenance, update required, account data): the back button is
+ * taken while it is created, whenever it comes on top again, and given back when it is left.
+ */
+@Directive()
+export abstract class TelaSemVoltar implements OnDestroy {
+  private readonly bloqueio = new BloqueioVoltar(inject(Platform));
+
+  constructor() { this.bloqueio.prender(); }
+
+  ionViewWillEnter() { this.bloqueio.prender(); }
+  ionViewWillLeave() { this.bloqueio.soltar(); }
+  ngOnDestroy() { this.bloqueio.soltar(); }
 }

@@ -1,8 +1,7 @@
-import { Component, OnDestroy } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Component } from '@angular/core';
 import { DadosService } from '../../core/dados.service';
 import { CONTATOS } from '../../shell/offline/contatos';
-import { BloqueioVoltar } from './bloqueio-voltar';
+import { TelaSemVoltar } from './bloqueio-voltar';
 
 /** The back end is under maintenance: there is no way on. */
 @Component({
@@ -11,18 +10,12 @@ import { BloqueioVoltar } from './bloqueio-voltar';
   styleUrls: ['./manutencao.page.scss'],
   standalone: false,
 })
-export class ManutencaoPage implements OnDestroy {
+export class ManutencaoPage extends TelaSemVoltar {
   readonly contatos = CONTATOS;
   readonly logo: string;
-  private voltar: BloqueioVoltar;
 
-  constructor(public dados: DadosService, platform: Platform) {
+  constructor(public dados: DadosService) {
+    super();
     this.logo = dados.getImagemFixa('logo');
-    this.voltar = new BloqueioVoltar(platform);
-    this.voltar.prender();
   }
-
-  ionViewWillEnter() { this.voltar.prender(); }
-  ionViewWillLeave() { this.voltar.soltar(); }
-  ngOnDestroy() { this.voltar.soltar(); }
 }

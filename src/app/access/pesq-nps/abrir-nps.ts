@@ -1,5 +1,6 @@
 import type { GeralService } from '../../core/geral.service';
-import { PesqNpsComponent, PesquisaNps } from './pesq-nps.component';
+import type { AcessoApi } from '../acesso.api';
+import { PesqNpsComponent } from './pesq-nps.component';
 
 /** A notice (or notification) that names a survey form. */
 export interface AvisoNps { id_modelo?: unknown; id_aviso?: unknown; }
@@ -8,10 +9,10 @@ export interface AvisoNps { id_modelo?: unknown; id_aviso?: unknown; }
  * Reads the survey form of a notice and opens the survey dialog over the screen; nothing is
  * awaited from the dialog. Resolves false when the form could not be read.
  */
-export async function abrirPesquisaNps(geral: GeralService, aviso: AvisoNps): Promise<boolean> {
+export async function abrirPesquisaNps(geral: GeralService, acessoApi: AcessoApi, aviso: AvisoNps): Promise<boolean> {
   const modelo = String(aviso?.id_modelo ?? '').trim();
   if (!modelo) return false;
-  const form = await geral.api.get<PesquisaNps>('Avisos/v1.0/' + encodeURIComponent(modelo), { banco: 'saas' }, false);
+  const form = await acessoApi.formularioNps(modelo);
   if (form === undefined || form === null || typeof form !== 'object') return false;
   form.idAviso = String(aviso.id_aviso ?? '');
   const m = await geral.modal.create({ component: PesqNpsComponent, cssClass: 'modalAss', componentProps: { dadosNps: form } });

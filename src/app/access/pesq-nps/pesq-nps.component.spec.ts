@@ -1,3 +1,4 @@
+import { AcessoApi } from '../acesso.api';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideHttpClient } from '@angular/common/http';
@@ -26,7 +27,7 @@ describe('PesqNpsComponent', () => {
     vi.spyOn(geral.api, 'post').mockImplementation(async (path: string, body: any) => { enviados.push({ path, body }); return resposta as any; });
     vi.spyOn(geral, 'presentToast').mockResolvedValue({} as any);
     vi.spyOn(geral.alertCtrl, 'create').mockImplementation(async (o: any) => { alertas.push(o); return { present: async () => undefined } as any; });
-    c = new PesqNpsComponent(geral, TestBed.inject(ModalController));
+    c = new PesqNpsComponent(geral, TestBed.inject(ModalController), TestBed.inject(AcessoApi));
     c.dadosNps = { idAviso: 'A3', exibir_pergunta_nps: '1', texto_pergunta_objetiva: '' };
   });
 

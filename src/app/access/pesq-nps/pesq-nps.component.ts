@@ -2,6 +2,7 @@ import { Component, Input } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { GeralService } from '../../core/geral.service';
 import { flag } from '../../core/flags';
+import { AcessoApi } from '../acesso.api';
 
 /** A survey published as a notice, as its opener hands it over. */
 export interface PesquisaNps {
@@ -39,7 +40,7 @@ export class PesqNpsComponent {
   enviando = false;
   readonly notas = NOTAS;
 
-  constructor(private geral: GeralService, private modalCtrl: ModalController) {}
+  constructor(private geral: GeralService, private modalCtrl: ModalController, private acessoApi: AcessoApi) {}
 
   corNota() { return corNota(this.nota); }
 
@@ -76,12 +77,8 @@ export class PesqNpsComponent {
     if (this.enviando) return;
     this.enviando = true;
     const d = this.dadosNps;
-    const r = await this.geral.api.post('Satisfacao/v1.0/notasatisfacao', {
-      idAviso: d.idAviso ?? '',
-      descricao: d.resposta ?? '',
-      nota: this.nota,
-      respPergObjetiva: this.perguntaObjetiva() ? d.respostaPerObj ?? '' : '',
-    });
+    const r = await this.acessoApi.notaSatisfacao(d.idAviso ?? '', d.resposta ?? '', this.nota,
+      this.perguntaObjetiva() ? d.respostaPerObj ?? '' : '');
     this.enviando = false;
     // A failure was already reported; the dialog stays with the user's answer.
     if (r === undefined) return;

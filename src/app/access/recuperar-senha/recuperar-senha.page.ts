@@ -1,8 +1,6 @@
 import { Component, signal } from '@angular/core';
-import { HttpClient } from '@angular/common/http';
-import { firstValueFrom } from 'rxjs';
 import { GeralService } from '../../core/geral.service';
-import { queryTexto } from '../../core/codec';
+import { AcessoApi } from '../acesso.api';
 import { CONTATOS } from '../../shell/offline/contatos';
 
 /** Asks the server to send the password recovery link by e-mail or SMS. */
@@ -20,7 +18,7 @@ export class RecuperarSenhaPage {
   /** A request is under way: a second tap sends nothing. */
   readonly enviando = signal(false);
 
-  constructor(private geral: GeralService, private http: HttpClient) {}
+  constructor(private geral: GeralService, private acessoApi: AcessoApi) {}
 
   /** Sent outside the REST client: no token, no overlay, no failure alert. */
   async enviar() {
@@ -34,11 +32,9 @@ export class RecuperarSenhaPage {
   }
 
   private async pedir() {
-    const url = this.geral.dados.getUrl('Login/v1.0/recuperar_senha_email')
-      + queryTexto({ email: this.email, tipoValidacao: this.tipoEnv, celular: this.celular });
     let r;
     try {
-      r = await firstValueFrom(this.http.get<{ ret?: unknown }>(url, { observe: 'response' }));
+      r = await this.acessoApi.recuperarSenha(this.email, this.tipoEnv, this.celular);
     } catch (e) {
       console.log('Recuperação de senha falhou', (e as { status?: number })?.status);
       return;

@@ -1,3 +1,4 @@
+import { AgendaApi } from '../agenda.api';
 import { TestBed } from '@angular/core/testing';
 import { GeralService } from '../../core/geral.service';
 import { FinalizacaoAtendimentoService } from '../finalizacao/finalizacao-atendimento.service';
@@ -25,7 +26,7 @@ describe('AgendaEdicaoPage', () => {
   let params: ParamsEdicao | undefined;
 
   const abrir = async () => {
-    const p = new AgendaEdicaoPage(geral, TestBed.inject(FinalizacaoAtendimentoService), TestBed.inject(LiberacaoInadimplenteService));
+    const p = new AgendaEdicaoPage(geral, TestBed.inject(FinalizacaoAtendimentoService), TestBed.inject(LiberacaoInadimplenteService), TestBed.inject(AgendaApi));
     await p.pronto;
     return p;
   };

@@ -10,30 +10,23 @@ import {
 } from '../agendamento';
 import { FinalizacaoAtendimentoService } from '../finalizacao/finalizacao-atendimento.service';
 import { LiberacaoInadimplenteService } from '../liberacao/liberacao-inadimplente.service';
+import { OpcaoFixa } from '../../shared/select-busca/select-busca.component';
+import { EscolhasAgendamento } from './escolhas-agendamento';
 import { CadeiaSalvar, EditorSalvavel, PlanoEscolhido, dataBr, planoVazio } from './cadeia-salvar';
+import { AgendaApi, AreaRegiaoBusca, ConvenioEdicao, EquipamentoEdicao, SalaEdicao, ServicoAgenda } from '../agenda.api';
 
 /** The record the agenda opens the editor with. */
 export interface ParamsEdicao {
   prof?: string; sala?: string; agdSala?: boolean; dt?: string; hr?: string; cod?: string; desabilita?: boolean;
 }
 
-export interface ServicoAgenda {
-  cod_servico: string; label: string; nome: string; tempo: unknown; usa_regiao: unknown; usa_equip: unknown; restante: unknown;
-  [k: string]: unknown;
-}
-export interface AreaRegiaoBusca { cod: string; nome: string; label: string; [k: string]: unknown; }
-export interface SalaEdicao { cod_sala?: string; limite?: unknown; label?: string; [k: string]: unknown; }
-export interface EquipamentoEdicao { cod_equipamento: string; descricao_recurso: string; tempo_uso_recurso: unknown; label?: string; [k: string]: unknown; }
-export interface ConvenioEdicao { codigo: string; label?: string; razao_social?: string; [k: string]: unknown; }
+export type { ServicoAgenda, AreaRegiaoBusca, SalaEdicao, EquipamentoEdicao, ConvenioEdicao };
 
 type TipoBusca = 'prof' | 'hora' | 'cliente' | 'conv' | 'plano-cli' | 'servico' | 'area/reg' | 'sala' | 'equip';
 
 const SEM_CONVENIO = (): ConvenioEdicao => ({ label: '0-Particular', codigo: '' });
 const txt = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const num = (v: unknown) => { const n = Number(v); return Number.isFinite(n) ? n : 0; };
-const rotulo = (lista: { nome?: unknown; descricao_recurso?: unknown }[], campo: 'nome' | 'descricao_recurso') =>
-  lista.length ? txt(lista[0][campo]) + (lista.length > 1 ? ', ...' : '') : '';
-const linhas = (t: unknown) => txt(t).split('\n').map((l) => l.trim()).filter((l) => l).join(', ');
 
 @Component({
   selector: 'app-agenda-edicao',
@@ -78,28 +71,15 @@ export class AgendaEdicaoPage implements OnDestroy, EditorSalvavel {
   obConv: ConvenioEdicao = SEM_CONVENIO();
   usaConv = false;
   convVld = false;
-  planos: PlanoEscolhido[] = [];
-  obPlan: PlanoEscolhido = planoVazio();
-  usaPlan = false;
-  planVld = false;
-  tpServ = '1';
-  tpOrc = '';
-  multiItens = true;
-  servicos: ServicoAgenda[] = [];
-  arrServSel: ServicoAgenda[] = [];
-  lbServ = '';
-  regioes: AreaRegiaoBusca[] = [];
-  arrRegiaoSel: AreaRegiaoBusca[] = [];
-  lbRegiao = '';
-  equipamentos: EquipamentoEdicao[] = [];
-  arrEquipSel: EquipamentoEdicao[] = [];
-  lbEquip = '';
+  /** The plan, service, area and equipment choices. */
+  readonly esc = new EscolhasAgendamento();
   status: string[] = [...STATUS_EDITOR];
   obStatus: string = STATUS_PADRAO;
   obs = '';
-  camposObrig = { plano: false, servico: true };
   readonly naoUsarConv: ConvenioEdicao = { codigo: '' };
   readonly naoUsarSala: SalaEdicao = { cod_sala: '' };
+  readonly semConvenio: OpcaoFixa = { valor: this.naoUsarConv, texto: 'Não Usar' };
+  readonly semSala: OpcaoFixa = { valor: this.naoUsarSala, texto: 'Não Usar' };
 
   private readonly cadeia: CadeiaSalvar;
   private readonly inscricao: Subscription;
@@ -107,8 +87,10 @@ export class AgendaEdicaoPage implements OnDestroy, EditorSalvavel {
   /** Resolves when the opening loads have settled (tests wait on it). */
   readonly pronto: Promise<void>;
 
-  constructor(public geral: GeralService, final: FinalizacaoAtendimentoService, liberacao: LiberacaoInadimplenteService) {
-    this.cadeia = new CadeiaSalvar(geral, final, liberacao);
+  constructor(
+    public geral: GeralService, final: FinalizacaoAtendimentoService, liberacao: LiberacaoInadimplenteService, private agendaApi: AgendaApi,
+  ) {
+    this.cadeia = new CadeiaSalvar(geral, final, liberacao, agendaApi);
     const p = geral.buscarParams<ParamsEdicao>() ?? {};
     this.codProf = txt(p.prof);
     this.codSala = txt(p.sala);
@@ -147,8 +129,26 @@ export class AgendaEdicaoPage implements OnDestroy, EditorSalvavel {
       (flag(p['bloq_alteracao_svc_agdto_cobrado']) || (String(p['tipo_cliente'] ?? '') === '2' && flag(p['bloq_alteracao_svc_agdto_cobrado_frq'])));
   }
   get impedeEquip(): boolean { return num(this.obParam['impede_edicao_equipamento_agenda']) === 1; }
-  get restanteUltimo(): string { return txt(this.arrServSel[this.arrServSel.length - 1]?.restante); }
-  private get ultimoServ(): string { return txt(this.arrServSel[this.arrServSel.length - 1]?.cod_servico); }
+  get restanteUltimo(): string { return this.esc.restanteUltimo; }
+
+  // The choices, as the template and the save chain read and set them.
+  get planos() { return this.esc.planos; } set planos(v: PlanoEscolhido[]) { this.esc.planos = v; }
+  get obPlan() { return this.esc.obPlan; } set obPlan(v: PlanoEscolhido) { this.esc.obPlan = v; }
+  get usaPlan() { return this.esc.usaPlan; } set usaPlan(v: boolean) { this.esc.usaPlan = v; }
+  get planVld() { return this.esc.planVld; } set planVld(v: boolean) { this.esc.planVld = v; }
+  get tpServ() { return this.esc.tpServ; } set tpServ(v: string) { this.esc.tpServ = v; }
+  get tpOrc() { return this.esc.tpOrc; } set tpOrc(v: string) { this.esc.tpOrc = v; }
+  get multiItens() { return this.esc.multiItens; } set multiItens(v: boolean) { this.esc.multiItens = v; }
+  get servicos() { return this.esc.servicos; } set servicos(v: ServicoAgenda[]) { this.esc.servicos = v; }
+  get arrServSel() { return this.esc.arrServSel; } set arrServSel(v: ServicoAgenda[]) { this.esc.arrServSel = v; }
+  get lbServ() { return this.esc.lbServ; } set lbServ(v: string) { this.esc.lbServ = v; }
+  get regioes() { return this.esc.regioes; } set regioes(v: AreaRegiaoBusca[]) { this.esc.regioes = v; }
+  get arrRegiaoSel() { return this.esc.arrRegiaoSel; } set arrRegiaoSel(v: AreaRegiaoBusca[]) { this.esc.arrRegiaoSel = v; }
+  get lbRegiao() { return this.esc.lbRegiao; } set lbRegiao(v: string) { this.esc.lbRegiao = v; }
+  get equipamentos() { return this.esc.equipamentos; } set equipamentos(v: EquipamentoEdicao[]) { this.esc.equipamentos = v; }
+  get arrEquipSel() { return this.esc.arrEquipSel; } set arrEquipSel(v: EquipamentoEdicao[]) { this.esc.arrEquipSel = v; }
+  get lbEquip() { return this.esc.lbEquip; } set lbEquip(v: string) { this.esc.lbEquip = v; }
+  get camposObrig() { return this.esc.camposObrig; }
 
   compararProf = (a: any, b: any) => txt(a?.cod_usuario) === txt(b?.cod_usuario);
   compararSala = (a: any, b: any) => txt(a?.cod_sala) === txt(b?.cod_sala);
@@ -176,7 +176,7 @@ export class AgendaEdicaoPage implements OnDestroy, EditorSalvavel {
 
   private async carregarDetalhes(): Promise<void> {
     this.agendamentoFinalizado = false;
-    const d = await this.geral.api.get<AgendamentoDetalhe>('Agenda/v1.0/detalhes/' + encodeURIComponent(this.codAgd), null, false);
+    const d = await this.agendaApi.detalhes(this.codAgd);
     if (!d) return;
     this.dadosAlt = d;
     const dia = lerDia(d.dtAgenda);
@@ -221,15 +221,14 @@ export class AgendaEdicaoPage implements OnDestroy, EditorSalvavel {
   }
 
   async lstSalas(): Promise<void> {
-    const r = await this.geral.api.get<SalaEdicao[]>('Buscas/v1.0/salas/' + encodeURIComponent(this.estab),
-      { codServ: this.ultimoServ, flt: '' }, this.det);
+    const r = await this.agendaApi.salas(this.estab, this.esc.ultimoServ, this.det);
     this.salas = Array.isArray(r) ? r : [];
     const cod = this.det ? txt(this.dadosAlt.cod_sala) : this.codSala;
     this.obSala = this.salas.find((s) => txt(s.cod_sala) === cod) ?? {};
   }
 
   async lstHorario(): Promise<void> {
-    const r = await this.geral.api.get<HorarioLivre[]>('Buscas/v1.0/horaslivres', {
+    const r = await this.agendaApi.horariosLivres({
       codProfiss: this.agdSala ? txt(this.obSala?.cod_sala) : txt(this.obProf?.cod_usuario),
       dtAgenda: dataBr(this.dtAgd),
       livres: this.det ? '0' : this.obParam['visao_app_prof'] === 'p' ? '1' : '0',
@@ -263,140 +262,48 @@ export class AgendaEdicaoPage implements OnDestroy, EditorSalvavel {
   }
 
   private async lstEquip(): Promise<void> {
-    const r = await this.geral.api.get<EquipamentoEdicao[]>('Buscas/v1.0/equipservico',
-      { codServ: this.arrServSel.map((s) => s.cod_servico).join(','), flt: '' }, this.det);
-    this.equipamentos = Array.isArray(r) ? r : [];
-    if (this.det) this.escolherEquipCarregado();
-  }
-
-  private escolherEquipCarregado(): void {
-    const cods = (this.dadosAlt.equip ?? []).map((e) => txt(e.cod_equipamento));
-    this.arrEquipSel = this.equipamentos.filter((e) => cods.includes(txt(e.cod_equipamento)));
-    this.lbEquip = rotulo(this.arrEquipSel, 'descricao_recurso');
-  }
-
-  private planoCarregado(remover: boolean): PlanoEscolhido {
-    const d = this.dadosAlt;
-    const p: PlanoEscolhido = {
-      cod_orcamento: txt(d.cod_plano_paciente), tipo: txt(d.tipo), cod_plano: txt(d.cod_plano), preco_final: txt(d.preco_final),
-      tpOrc: '', label: txt(d.lbPlano),
-    };
-    if (remover) p.removerAoTrocar = true;
-    return p;
+    const r = await this.agendaApi.equipamentosDosServicos(this.esc.codServicos, this.det);
+    this.esc.receberEquipamentos(r, this.det, this.dadosAlt);
   }
 
   /** The client's usable plan sales: the latest ("1") or all ("0"). */
   async lstPlanosCli(ult: '0' | '1'): Promise<void> {
-    const r = await this.geral.api.get<{ rs?: any }>('Buscas/v1.0/planocliente', {
+    const r = await this.agendaApi.planosDoCliente({
       codCliente: txt(this.obCli?.cod_paciente), saldo: '1', codOrc: '', ult, estab: this.estab, sts: '1',
       sldPlnCpt: flag(this.obParam['sld_pln_compartilhado']) ? '1' : '',
     }, this.det);
     const rs = r?.rs;
     const lista: PlanoEscolhido[] = rs && rs !== 'X' ? (ult === '1' ? [rs] : Array.isArray(rs) ? rs : []) : [];
-    if (lista.length && this.ehServico) {
-      this.planVld = this.usaPlan = true;
-      this.planos = lista;
-      this.tpServ = '2';
-      this.tpOrc = 'orc';
-      let escolhido: PlanoEscolhido | undefined;
-      if (this.det) escolhido = lista.find((p) => txt(p.cod_orcamento) === txt(this.dadosAlt.cod_plano_paciente));
-      else if (ult === '1') escolhido = lista[0];
-      if (escolhido) this.multiItens = txt(escolhido.tipo) !== '2';
-      if (!(this.det && escolhido) && txt(this.dadosAlt.cod_plano_paciente)) {
-        escolhido = this.planoCarregado(true);
-        this.planos = [escolhido, ...lista];
-      }
-      if (escolhido) this.obPlan = escolhido;
-    } else if (this.det && this.dadosAlt.tipo_plano === 'orc') {
-      this.planVld = this.usaPlan = true;
-      this.tpServ = '2';
-      this.tpOrc = 'orc';
-      this.multiItens = true;
-      this.obPlan = this.planoCarregado(false);
-      this.planos = [this.obPlan];
-    } else {
-      this.multiItens = true;
-      this.planVld = this.usaPlan = false;
-      this.planos = [];
-      this.obPlan = planoVazio();
-      this.tpServ = '1';
-      this.tpOrc = '';
-    }
+    this.esc.receberPlanos(lista, { ult, ehServico: this.ehServico, det: this.det, detalhe: this.dadosAlt });
     await this.lstServicos();
   }
 
   async lstServicos(): Promise<void> {
-    this.lbServ = '';
-    this.arrServSel = [];
-    const r = await this.geral.api.get<ServicoAgenda[]>('Buscas/v1.0/agendaservico', {
-      tipo: this.tpServ,
-      codOrc: txt(this.obPlan?.cod_orcamento),
-      codPlano: txt(this.obPlan?.cod_plano),
-      tpPlano: txt(this.obPlan?.tipo),
-      valor: txt(this.obPlan?.preco_final),
-      sessoes: '',
-      codEquip: '',
-      codProf: txt(this.obProf?.cod_usuario),
-    }, this.det);
-    let servicos: ServicoAgenda[] = Array.isArray(r) ? r : [];
-    const carregados = (this.dadosAlt.serv ?? []) as ServicoAgenda[];
-    if (txt(this.obPlan?.cod_orcamento) && carregados.length && !servicos.length) servicos = [...carregados];
-    this.servicos = servicos.map((s) => ({ ...s, label: txt(s.label ?? s.nome).trim() }));
-    let tipoArea = 1;
-    if (this.det && carregados.length) {
-      const cods = carregados.map((s) => txt(s.cod_servico));
-      this.arrServSel = this.servicos.filter((s) => cods.includes(txt(s.cod_servico)));
-      this.lbServ = linhas(this.dadosAlt.lbServ);
-      tipoArea = this.arrServSel.some((s) => flag(s.usa_regiao)) ? 2 : 1;
-      await this.lstEquip();
-    }
+    this.esc.limparServicos();
+    const r = await this.agendaApi.servicos(this.esc.queryServicos(txt(this.obProf?.cod_usuario)), this.det);
+    const tipoArea = this.esc.receberServicos(r, this.det, this.dadosAlt);
+    if (this.det && (this.dadosAlt.serv ?? []).length) await this.lstEquip();
     this.loading = false;
     await this.lstRegioes(tipoArea);
   }
 
-  private limparArea(): void {
-    this.arrRegiaoSel = [];
-    this.lbRegiao = '';
-  }
-
   async lstRegioes(tipo: number): Promise<void> {
-    this.limparArea();
-    const r = await this.geral.api.get<AreaRegiaoBusca[]>('Buscas/v1.0/arearegiao', {
-      tipo, codOrc: txt(this.obPlan?.cod_orcamento), codPlano: txt(this.obPlan?.cod_plano), codServ: this.ultimoServ, rel: '1', sess: '0',
-    }, this.det);
-    this.regioes = Array.isArray(r) ? r : [];
-    if (this.det) {
-      const carregadas = this.dadosAlt.regiao ?? [];
-      if (carregadas.length) {
-        this.arrRegiaoSel = carregadas.map((c) => this.regioes.find((x) => txt(x.cod) === txt(c.cod_regiao)))
-          .filter((x): x is AreaRegiaoBusca => !!x);
-        this.lbRegiao = linhas(this.dadosAlt.lbRegiao);
-      }
-      this.det = false;
-    }
+    this.esc.limparArea();
+    const r = await this.agendaApi.areasRegioes(this.esc.queryRegioes(tipo), this.det);
+    this.esc.receberRegioes(r, this.det, this.dadosAlt);
+    this.det = false;
   }
 
   // ---- duration and end time ----
 
   async calcularHora(): Promise<void> {
     if (!this.hrIni) return;
-    const r = await this.geral.api.get<{ rs?: string }>('Agenda/v1.0/calchora', { tempo: this.tempo, hrIni: this.hrIni });
+    const r = await this.agendaApi.calcularHora(this.tempo, this.hrIni);
     if (r?.rs !== undefined) this.hrFim = txt(r.rs);
   }
 
   async mudouTempo(): Promise<void> {
-    const p = this.obParam;
-    const intervalo = p['intervalo_agenda'];
-    let tempo = 0;
-    if (p['tempo_estetica'] !== 'e') {
-      const soma = this.arrServSel.reduce((t, s) => t + Number(s.tempo), 0);
-      if (soma > 0) tempo = this.arrServSel.length === 1 && this.arrRegiaoSel.length > 1 ? soma * this.arrRegiaoSel.length : soma;
-      else tempo = intervalo;
-    } else {
-      const soma = this.arrEquipSel.reduce((t, e) => t + Number(e.tempo_uso_recurso), 0);
-      tempo = soma > 0 ? soma : intervalo;
-    }
-    this.tempo = tempo;
+    this.tempo = this.esc.tempo(this.obParam);
     await this.calcularHora();
   }
 
@@ -405,10 +312,9 @@ export class AgendaEdicaoPage implements OnDestroy, EditorSalvavel {
   // ---- changes ----
 
   async changeTipo(): Promise<void> {
-    const r = await this.geral.api.get<{ tempo?: unknown }>('Buscas/v1.0/busca_tipo_consulta', { tipoConsulta: this.obTipo }, false);
+    const r = await this.agendaApi.tipoConsulta(this.obTipo);
     if (!this.ehServico) {
-      this.arrServSel = [];
-      this.lbServ = '';
+      this.esc.limparServicos();
       this.obPlan = planoVazio();
       this.usaPlan = false;
       this.camposObrig.servico = false;
@@ -430,22 +336,16 @@ export class AgendaEdicaoPage implements OnDestroy, EditorSalvavel {
       this.tpServ = '2';
       await this.lstPlanosCli('0');
     } else {
-      this.camposObrig.plano = false;
-      this.planos = [];
-      this.obPlan = planoVazio();
-      this.tpServ = '1';
-      this.tpOrc = '';
+      this.esc.desmarcarPlano();
       await this.lstServicos();
     }
   }
 
   changePlan(): void {
-    this.planos = this.planos.filter((p) => !p.removerAoTrocar || p === this.obPlan);
+    this.esc.trocouPlano();
     if (this.timerPlano) clearTimeout(this.timerPlano);
     this.timerPlano = setTimeout(() => {
-      this.arrServSel = [];
-      this.lbServ = '';
-      if (!txt(this.obPlan?.cod_orcamento)) { this.tpServ = '1'; this.tpOrc = ''; } else { this.tpServ = '2'; this.tpOrc = 'orc'; }
+      this.esc.aplicarPlano();
       void this.lstServicos();
     }, 200);
   }
@@ -458,8 +358,7 @@ export class AgendaEdicaoPage implements OnDestroy, EditorSalvavel {
     this.loading = true;
     try {
       if (this.temCliente) {
-        const r = await this.geral.api.get<{ rs?: ConvenioEdicao[]; vld?: unknown }>('Buscas/v1.0/convenios',
-          { codCli: this.obCli.cod_paciente, fil: '' }, this.det);
+        const r = await this.agendaApi.convenios(this.obCli.cod_paciente, this.det);
         this.convenios = Array.isArray(r?.rs) ? r!.rs! : [];
         this.convVld = this.usaConv = flag(r?.vld);
         this.obConv = this.usaConv && this.convenios.length ? this.convenios[0] : SEM_CONVENIO();
@@ -472,34 +371,28 @@ export class AgendaEdicaoPage implements OnDestroy, EditorSalvavel {
 
   async changeServ(): Promise<void> {
     const p = this.obParam;
-    const ultimo = this.arrServSel[this.arrServSel.length - 1];
-    const tipoArea = ultimo && flag(ultimo.usa_regiao) ? 2 : 1;
+    const tipoArea = this.esc.tipoArea;
     if (p['tempo_estetica'] === 's') await this.mudouTempo();
     await this.lstRegioes(tipoArea);
     await this.lstEquip();
-    this.arrEquipSel = [];
-    this.lbEquip = '';
-    if (num(p['preencher_equipamento_relacionados_auto']) === 1 && this.arrServSel.some((s) => num(s.usa_equip) === 1)) {
+    this.esc.limparEquip();
+    if (this.esc.preencheEquipamento(p)) {
       setTimeout(() => {
-        this.arrEquipSel = [...this.equipamentos];
-        this.lbEquip = rotulo(this.arrEquipSel, 'descricao_recurso');
+        this.esc.todosEquipamentos();
         if (p['tempo_estetica'] === 'e') void this.mudouTempo();
       });
     }
   }
 
   async changeAreaReg(): Promise<void> {
-    if (this.usaPlan && this.arrServSel.length === 1 && this.arrRegiaoSel.length > num(this.arrServSel[0].restante)) {
+    if (this.esc.semSaldo()) {
       await this.geral.presentAlert('Sem saldo!', 'Não há saldo suficiente para todas as áreas/regiões selecionadas!');
-      this.limparArea();
+      this.esc.limparArea();
     }
     if (this.obParam['tempo_estetica'] !== 'e') await this.mudouTempo();
   }
 
-  limparEquip(): void {
-    this.arrEquipSel = [];
-    this.lbEquip = '';
-  }
+  limparEquip(): void { this.esc.limparEquip(); }
 
   /** The professional or room select, or the date: reload the free times where the agenda's view asks. */
   async validaLstHorario(origem: 'prof' | 'sala' | 'data'): Promise<void> {
@@ -567,18 +460,15 @@ export class AgendaEdicaoPage implements OnDestroy, EditorSalvavel {
       case 'plano-cli': this.obPlan = um; this.changePlan(); break;
       case 'sala': this.obSala = um; break;
       case 'servico':
-        this.arrServSel = itens;
-        this.lbServ = rotulo(itens, 'nome');
+        this.esc.escolherServicos(itens);
         await this.changeServ();
         break;
       case 'area/reg':
-        this.arrRegiaoSel = itens;
-        this.lbRegiao = rotulo(itens, 'nome');
+        this.esc.escolherAreas(itens);
         await this.changeAreaReg();
         break;
       case 'equip':
-        this.arrEquipSel = itens.map((e) => this.equipamentos.find((x) => x.cod_equipamento === e.cod_equipamento) ?? e);
-        this.lbEquip = rotulo(this.arrEquipSel, 'descricao_recurso');
+        this.esc.escolherEquipamentos(itens);
         if (this.obParam['tempo_estetica'] === 'e') await this.mudouTempo();
         break;
     }

@@ -1,3 +1,4 @@
+import { AgendaApi } from '../agenda.api';
 import { TestBed } from '@angular/core/testing';
 import { GeralService } from '../../core/geral.service';
 import { FinalizacaoAtendimentoService, MSG_CENTRO_CUSTO, MSG_SEM_ESTOQUE, MSG_SEM_PERMISSAO_FINALIZAR } from '../finalizacao/finalizacao-atendimento.service';
@@ -44,7 +45,7 @@ describe('CadeiaSalvar', () => {
     geral.dados.parametrosFranqueadora = {};
     geral.dados.dadosEtb = { cod_clinica: '1', movimenta_estoque: '0' };
     geral.dados.usuario = { cod_usuario: 'marina' };
-    cadeia = new CadeiaSalvar(geral, TestBed.inject(FinalizacaoAtendimentoService), TestBed.inject(LiberacaoInadimplenteService));
+    cadeia = new CadeiaSalvar(geral, TestBed.inject(FinalizacaoAtendimentoService), TestBed.inject(LiberacaoInadimplenteService), TestBed.inject(AgendaApi));
     rt = new Roteiro({ ...OK });
     rt.ligar(geral);
   });

@@ -4,6 +4,7 @@ import { diaBr, lerDia, minutos } from '../../core/datas';
 import { Estabelecimento, Parametros } from '../../core/modelos';
 import { FinalizacaoAtendimentoService, MSG_SEM_PERMISSAO_FINALIZAR } from '../finalizacao/finalizacao-atendimento.service';
 import { LiberacaoInadimplenteService } from '../liberacao/liberacao-inadimplente.service';
+import { AgendaApi } from '../agenda.api';
 
 export const MSG = {
   semPermissao: 'Seu usuário não tem permissão para alterar registros!',
@@ -80,6 +81,7 @@ export class CadeiaSalvar {
     private geral: GeralService,
     private final: FinalizacaoAtendimentoService,
     private liberacao: LiberacaoInadimplenteService,
+    private agendaApi: AgendaApi,
   ) {}
 
   /** Runs the chain once; a tap while a chain runs does nothing. */
@@ -139,7 +141,7 @@ export class CadeiaSalvar {
     const codAgenda = novo ? '' : txt(ed.codAgd === 'l' ? '' : ed.codAgd);
     const dtAgenda = dataBr(ed.dtAgd);
     const equip0 = ed.arrEquipSel[0]?.cod_equipamento;
-    const disp = await this.geral.api.post<{ rs?: unknown; msg?: string }>('Agenda/v1.0/disponibilidade', {
+    const disp = await this.agendaApi.disponibilidade({
       codAgenda,
       codEstab: estab,
       codCliente: txt(ed.obCli.cod_paciente),
@@ -157,7 +159,7 @@ export class CadeiaSalvar {
       conflito: par['visao_app_prof'] === 'p' ? '1' : '0',
       codOrc: txt(ed.obPlan?.cod_orcamento),
       arrServ: ed.arrServSel.length ? ed.arrServSel : '',
-    }, false);
+    });
     if (disp === undefined || disp === null) return;
     if (!flag(disp.rs)) { await this.toast(txt(disp.msg)); return; }
 
@@ -165,7 +167,7 @@ export class CadeiaSalvar {
     const baixar = this.final.movimentaEstoque() && servico && atendido;
     if (baixar && (await this.final.verificarEstoque(ed.arrServSel)) !== 'ok') return;
 
-    const vld = await this.geral.api.get<{ planVld?: unknown; stsVld?: unknown; planVldDep?: unknown }>('Agenda/v1.0/validacao', {
+    const vld = await this.agendaApi.validacao({
       codAgenda,
       status: txt(ed.dadosAlt?.['status_consulta']),
       codOrc: txt(ed.obPlan?.cod_orcamento),
@@ -191,7 +193,7 @@ export class CadeiaSalvar {
       return;
     }
 
-    const salvo = await this.geral.api.post<{ rs?: unknown }>('Agenda/v1.0/edicaoagenda', {
+    const salvo = await this.agendaApi.salvar({
       tpEdicao: ed.tpEdt,
       codAgenda,
       estab,
@@ -218,7 +220,7 @@ export class CadeiaSalvar {
       arrEquip: ed.arrEquipSel,
       programa: 'agenda-app',
       usaInt: true,
-    }, false);
+    });
     if (salvo === undefined || salvo === null) return;
     const cod = txt(salvo.rs);
 
@@ -231,19 +233,19 @@ export class CadeiaSalvar {
     const par = ed.obParam ?? {};
     const atendido = ed.obStatus === 'Atendido';
     if (ed.codAgd !== 'l') {
-      await this.geral.api.post('Agenda/v1.0/testarmudanca', {
+      await this.agendaApi.testarMudanca({
         codAgenda: txt(ed.dadosAlt?.['cod_consulta']),
         tpAgenda: ed.obTipo,
         codOrc: txt(ed.obPlan?.cod_orcamento),
         tpAgendaOld: txt(ed.dadosAlt?.['cod_tipo_consulta']),
         codOrcOld: txt(ed.dadosAlt?.['cod_plano_paciente']),
         programa: 'agenda-app',
-      }, false);
+      });
     }
     if (ed.tpEdt === 'I') {
-      await this.geral.api.post('Agenda/v1.0/notificar_inclusao_agenda', { codAgenda: cod, tpEdt: ed.tpEdt, etb: estab });
+      await this.agendaApi.notificarInclusao(cod, ed.tpEdt, estab);
     } else if (ed.tpEdt === 'M' && String(par['usa_sms'] ?? '') === '1') {
-      await this.geral.api.post('SMS/v1.0/enviarsmsagenda', { codAgenda: cod, tipo: ed.tpEdt });
+      await this.agendaApi.enviarSms(cod, ed.tpEdt);
     }
     if (String(par['mob_nps'] ?? '') === '1' && atendido) {
       await this.final.enviarNpsApp(cod, txt(ed.obCli.cod_paciente));

@@ -1,3 +1,4 @@
+import { AgendaApi } from '../agenda.api';
 import { TestBed } from '@angular/core/testing';
 import { GeralService } from '../../core/geral.service';
 import { SharedModule } from '../../shared/shared.module';
@@ -37,7 +38,7 @@ describe('AgendaPage', () => {
   const tick = () => new Promise((r) => setTimeout(r));
 
   it('opens on the signed-in professional and shows the answer of the latest day request only', async () => {
-    const page = new AgendaPage(geral);
+    const page = new AgendaPage(geral, TestBed.inject(AgendaApi));
     page.ionViewWillEnter(); // the entry's request, with the empty record
     expect(gets[0].path).toBe('Agenda/v1.0/profissional');
     expect(Object.keys(gets[0].query)).toEqual(['dia', 'etb', 'restrito', 'tp']);
@@ -58,7 +59,7 @@ describe('AgendaPage', () => {
 
   it('by room for vs_ger_agenda "2", on "Todos", and sends "todos" as the chosen one', async () => {
     geral.dados.usuario = { cod_usuario: 'paula', vs_ger_agenda: '2', restringir: false, todas_agendas: '1' };
-    const page = new AgendaPage(geral);
+    const page = new AgendaPage(geral, TestBed.inject(AgendaApi));
     expect(gets[0].path).toBe('Agenda/v1.0/salas');
     gets[0].r.resolver([{ cod_usuario: '1', label: 'Sala 1' }]);
     await tick();
@@ -73,7 +74,7 @@ describe('AgendaPage', () => {
   });
 
   it('a free time opens the editor with the navigation record; a refused right stays', async () => {
-    const page = new AgendaPage(geral);
+    const page = new AgendaPage(geral, TestBed.inject(AgendaApi));
     gets[0].r.resolver([{ cod_usuario: 'ana', nom_usuario: 'Ana' }]);
     await tick();
     const rotas: any[] = [];
@@ -91,7 +92,7 @@ describe('AgendaPage', () => {
   });
 
   it('" Cancelar " dispatches by status: cancel with the delete right, block steps with the alter right', async () => {
-    const page = new AgendaPage(geral);
+    const page = new AgendaPage(geral, TestBed.inject(AgendaApi));
     const chamadas: string[] = [];
     page.cancelar = (async () => { chamadas.push('cancelar'); }) as any;
     page.abrirBloqueio = (async () => { chamadas.push('bloqueio'); }) as any;
@@ -109,7 +110,7 @@ describe('AgendaPage', () => {
   });
 
   it('blocks the ticked range without overlay, then shows the day list with the ticks cleared', async () => {
-    const page = new AgendaPage(geral);
+    const page = new AgendaPage(geral, TestBed.inject(AgendaApi));
     gets[0].r.resolver([{ cod_usuario: 'ana', nom_usuario: 'Ana', tempo_atendimento: 60 }]);
     await tick();
     page.telas = 'bloqueio';
@@ -132,7 +133,7 @@ describe('AgendaPage', () => {
   });
 
   it('a saved record elsewhere (evento) brings back the day list; none after the screen is gone', async () => {
-    const page = new AgendaPage(geral);
+    const page = new AgendaPage(geral, TestBed.inject(AgendaApi));
     page.telas = 'livres';
     const antes = posts.length;
     geral.evento.next(undefined);
@@ -144,7 +145,7 @@ describe('AgendaPage', () => {
   });
 
   it('without a "Painel" tile the panel option only toasts and the rights stay', async () => {
-    const page = new AgendaPage(geral);
+    const page = new AgendaPage(geral, TestBed.inject(AgendaApi));
     const toasts: string[] = [];
     geral.presentToast = (async (t: string) => { toasts.push(t); }) as any;
     geral.dados.tiles = [{ name: 'Agenda', icon: 'calendar', rota: '/agenda', permite: { salvar: '1', alterar: '1', eliminar: '1' } }];

@@ -7,8 +7,9 @@ import {
   Agendamento, HorarioLivre, SalaAgenda, acaoDoStatus, avisosQuestionario, diaAgenda, diaAgendaBr, diaSemana, ehBloqueio,
   ehServico, filtrarAgenda, isoLocal, linhaTodos, podeCancelar,
 } from '../agendamento';
-import { FiltroAgendaComponent, ResultadoFiltro, queryProfSala, rotaProfSala } from '../filtro-agenda/filtro-agenda.component';
+import { FiltroAgendaComponent, ResultadoFiltro, queryProfSala } from '../filtro-agenda/filtro-agenda.component';
 import { BloqueioComponent, ResultadoBloqueio } from '../bloqueio/bloqueio.component';
+import { AgendaApi, CorpoAgenda } from '../agenda.api';
 
 /** The row handed to the block steps: a fresh one for a new block, the day row to remove one. */
 export interface LinhaBloqueio { bloqueado?: string; hrIni?: string; tipo?: string; desc?: string; [k: string]: unknown; }
@@ -47,7 +48,7 @@ export class AgendaPage implements OnDestroy {
   private pedidoLivres = 0;
   private sub: Subscription;
 
-  constructor(public geral: GeralService) {
+  constructor(public geral: GeralService, private agendaApi: AgendaApi) {
     this.logo = geral.dados.getImagemFixa('logo');
     this.imgDireita = geral.dados.getImagemFixa('swipe_right');
     this.imgEsquerda = geral.dados.getImagemFixa('swipe_left');
@@ -76,7 +77,7 @@ export class AgendaPage implements OnDestroy {
     this.agendamentos = [];
     this.profissionais = [];
     this.salas = [];
-    const r = await this.geral.api.get<any[]>(rotaProfSala(this.agdSala), queryProfSala(this.geral, this.dtIn));
+    const r = await this.agendaApi.profissionaisOuSalas(this.agdSala, queryProfSala(this.geral, this.dtIn)) as any[] | undefined;
     const lista = [linhaTodos(), ...(Array.isArray(r) ? r : [])];
     if (this.agdSala) {
       this.salas = lista;
@@ -92,7 +93,7 @@ export class AgendaPage implements OnDestroy {
     else await this.listarLivres();
   }
 
-  corpoLista() {
+  corpoLista(): CorpoAgenda {
     const p = this.geral.dados.parametros ?? {};
     const ob = this.escolhido;
     return {
@@ -123,7 +124,7 @@ export class AgendaPage implements OnDestroy {
 
   async listar() {
     const n = ++this.pedidoLista;
-    const r = await this.geral.api.post<Agendamento[]>('Agenda/v1.0/agendaapi', this.corpoLista());
+    const r = await this.agendaApi.agenda(this.corpoLista());
     if (n !== this.pedidoLista) return;
     this.agendaFiltro = Array.isArray(r) ? r : [];
     this.filtrar();
@@ -135,7 +136,7 @@ export class AgendaPage implements OnDestroy {
 
   async listarLivres() {
     const n = ++this.pedidoLivres;
-    const r = await this.geral.api.get<HorarioLivre[]>('Buscas/v1.0/horaslivres', {
+    const r = await this.agendaApi.horariosLivres({
       codProfiss: this.escolhido?.cod_usuario,
       dtAgenda: diaAgendaBr(this.dtIn),
       livres: this.geral.dados.parametros?.['visao_app_prof'] === 'p' ? '1' : '0',
@@ -216,7 +217,7 @@ export class AgendaPage implements OnDestroy {
         text: 'Sim', icon: 'checkmark',
         handler: () => {
           void (async () => {
-            await this.geral.api.delete('AppZelta/v1.0/cancelar', { codAgd: l.cod_consulta });
+            await this.agendaApi.cancelar(l.cod_consulta);
             await this.listar();
           })();
         },
@@ -278,7 +279,7 @@ export class AgendaPage implements OnDestroy {
   }
 
   async bloquear(l: LinhaBloqueio) {
-    await this.geral.api.post('Agenda/v1.0/bloqueio', {
+    await this.agendaApi.bloqueio({
       codBloqueio: l.bloqueado ?? '',
       codProfiss: this.escolhido?.cod_usuario ?? '',
       tempo: this.obProf?.tempo_atendimento ?? '',
@@ -288,7 +289,7 @@ export class AgendaPage implements OnDestroy {
       desc: l.desc ?? '',
       etb: this.etb,
       tpAgd: this.agdSala ? 's' : 'p',
-    }, false);
+    });
     this.telas = 'agenda';
     this.limparMarcas();
     await this.listar();

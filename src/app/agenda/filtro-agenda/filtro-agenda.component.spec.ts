@@ -1,3 +1,4 @@
+import { AgendaApi } from '../agenda.api';
 import { FiltroAgendaComponent, escolher } from './filtro-agenda.component';
 
 describe('agenda filter', () => {
@@ -21,7 +22,7 @@ describe('agenda filter', () => {
       modal: { create: async (o: any) => ({ o, present: async () => undefined, onDidDismiss: async () => ({ data: respostas.shift() }) }) },
       api: { get: async (p: string, q: any) => { pedidos.push([p, q]); return [ana]; } },
     } as any;
-    const f = new FiltroAgendaComponent(geral);
+    const f = new FiltroAgendaComponent(geral, new AgendaApi(geral.api));
     f.dtIn = '2026-12-20T10:00:00';
     f.obProf = ana;
     await f.abrirCalendario();

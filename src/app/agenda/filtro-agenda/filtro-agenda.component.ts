@@ -4,23 +4,20 @@ import { Profissional } from '../../core/modelos';
 import { SalaAgenda, STATUS_FILTRO, diaAgendaBr, diaSemana, isoLocal, linhaTodos } from '../agendamento';
 import { CalendarModalComponent } from '../calendar/calendar.component';
 import { flag } from '../../core/flags';
+import { AgendaApi, QueryProfSala } from '../agenda.api';
 
 export interface ResultadoFiltro {
   agdSala: boolean; obProf: Profissional; obSala: SalaAgenda; dtIn: string; obStatus: string; telas: string; filtro: string;
 }
 
 /** Query of the day's professionals or rooms, shared by the screen and its filter. */
-export function queryProfSala(geral: GeralService, dtIn: string) {
+export function queryProfSala(geral: GeralService, dtIn: string): QueryProfSala {
   return {
     dia: diaSemana(dtIn),
     etb: geral.dados.dadosEtb?.cod_clinica,
     restrito: flag(geral.dados.usuario?.restringir) ? '1' : '0',
     tp: 1,
   };
-}
-
-export function rotaProfSala(agdSala: boolean) {
-  return agdSala ? 'Agenda/v1.0/salas' : 'Agenda/v1.0/profissional';
 }
 
 // The lists are reloaded for a picked day only after the date dialog has gone.
@@ -48,7 +45,7 @@ export class FiltroAgendaComponent implements OnDestroy {
   private espera?: ReturnType<typeof setTimeout>;
   private pedido = 0;
 
-  constructor(private geral: GeralService) {}
+  constructor(private geral: GeralService, private agendaApi: AgendaApi) {}
 
   ngOnDestroy() { clearTimeout(this.espera); }
 
@@ -77,7 +74,7 @@ export class FiltroAgendaComponent implements OnDestroy {
     const codProf = this.obProf?.cod_usuario ?? '';
     const codSala = this.obSala?.cod_usuario ?? '';
     const n = ++this.pedido;
-    const r = await this.geral.api.get<any[]>(rotaProfSala(this.agdSala), queryProfSala(this.geral, this.dtIn));
+    const r = await this.agendaApi.profissionaisOuSalas(this.agdSala, queryProfSala(this.geral, this.dtIn)) as any[] | undefined;
     if (n !== this.pedido) return;
     const lista = [linhaTodos(), ...(Array.isArray(r) ? r : [])];
     if (this.agdSala) {

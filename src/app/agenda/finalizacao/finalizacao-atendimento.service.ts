@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { GeralService } from '../../core/geral.service';
 import { flag } from '../../core/flags';
 import { Parametros } from '../../core/modelos';
+import { AgendaApi } from '../agenda.api';
 
 export const MSG_SEM_PERMISSAO_FINALIZAR = 'O usuário logado não tem permissão para finalizar o agendamento!';
 export const MSG_LASER =
@@ -33,7 +34,7 @@ export type Verificacao = 'ok' | 'recusado' | 'falhou';
  */
 @Injectable({ providedIn: 'root' })
 export class FinalizacaoAtendimentoService {
-  constructor(private geral: GeralService) {}
+  constructor(private geral: GeralService, private agendaApi: AgendaApi) {}
 
   private get par(): Parametros { return this.geral.dados.parametros ?? {}; }
   private get parFr(): Parametros { return this.geral.dados.parametrosFranqueadora ?? {}; }
@@ -59,7 +60,7 @@ export class FinalizacaoAtendimentoService {
 
   /** Call 1: the signed-in user may finish attendances; no answer counts as no. */
   async permiteFinalizar(): Promise<boolean> {
-    const r = await this.geral.api.get<unknown>('Parametros/v1.0/permite_usuario_finalizar_atendimento');
+    const r = await this.agendaApi.permiteFinalizar();
     return r !== undefined && flag(r);
   }
 
@@ -69,9 +70,7 @@ export class FinalizacaoAtendimentoService {
     const tipoValor = franq
       ? this.parFr['tipo_valor_considerar_requerimento_pag_final_fr']
       : this.par['tipo_valor_considerar_requerimento_pag_final'];
-    const r = await this.geral.api.post<{ rs?: unknown; msg?: string }>(
-      'Agenda/v1.0/verificar_pagamento_plano_finalizar_agend', { franq, codOrc, servicos, tipoValor: tipoValor ?? '' },
-    );
+    const r = await this.agendaApi.verificarPagamentoPlano(franq, codOrc, servicos, tipoValor ?? '');
     if (r === undefined || r === null) return 'falhou';
     if (!flag(r.rs)) {
       await this.geral.presentAlert('Atenção', r.msg ?? '');
@@ -82,7 +81,7 @@ export class FinalizacaoAtendimentoService {
 
   /** Call 2: a laser-parameter record exists; no answer counts as a refusal. */
   async verificarLaser(cod: string): Promise<boolean> {
-    const r = await this.geral.api.get<unknown>('Agenda/v1.0/verificar_preencher_param_laser', { cod });
+    const r = await this.agendaApi.verificarLaser(cod);
     if (r !== undefined && flag(r)) return true;
     await this.geral.presentAlert('Atenção', MSG_LASER);
     return false;
@@ -90,7 +89,7 @@ export class FinalizacaoAtendimentoService {
 
   /** Call 3: an electronic signature exists; no answer counts as a refusal. */
   async verificarAssinatura(cod: string, espacos: 14 | 12): Promise<boolean> {
-    const r = await this.geral.api.get<unknown>('Agenda/v1.0/verifica_tem_assinatura_consulta', { cod });
+    const r = await this.agendaApi.verificarAssinatura(cod);
     if (r !== undefined && flag(r)) return true;
     await this.geral.presentAlert('Atenção', msgAssinatura(espacos));
     return false;
@@ -98,13 +97,13 @@ export class FinalizacaoAtendimentoService {
 
   /** Call 5: the attendance has been charged; no answer counts as not charged. */
   async verificarCobranca(codAgenda: string): Promise<boolean> {
-    const r = await this.geral.api.get<unknown>('Agenda/v1.0/verifica_cobranca', { codAgenda });
+    const r = await this.agendaApi.verificarCobranca(codAgenda);
     return r !== undefined && flag(r);
   }
 
   /** Call 6: stock suffices for the services; too little shows "Sem Estoque". */
   async verificarEstoque(arrSvc: unknown[]): Promise<Verificacao> {
-    const r = await this.geral.api.post<{ ret?: unknown }>('Agenda/v1.0/possuietq', { arrSvc, estab: this.estab, lgn: this.lgn }, false);
+    const r = await this.agendaApi.possuiEstoque(arrSvc, this.estab, this.lgn);
     if (r === undefined || r === null) return 'falhou';
     if (!flag(r.ret)) {
       await this.geral.presentAlert('Sem Estoque', MSG_SEM_ESTOQUE);
@@ -118,30 +117,28 @@ export class FinalizacaoAtendimentoService {
    * Without a cost centre it alerts "Centro Custo" and writes nothing; a failed write-off is not noticed.
    */
   async baixarEstoque(arrSvc: unknown[], codCns: string): Promise<boolean> {
-    const centros = await this.geral.api.get<{ codigo: string }[]>(
-      'Buscas/v1.0/centroscustos', { estab: this.estab, filtro: '', lgn: this.lgn }, false,
-    );
+    const centros = await this.agendaApi.centrosCusto(this.estab, this.lgn);
     if (!Array.isArray(centros) || !centros.length) {
       await this.geral.presentAlert('Centro Custo', MSG_CENTRO_CUSTO);
       return false;
     }
-    await this.geral.api.post('Agenda/v1.0/baixaetq', { arrSvc, estab: this.estab, lgn: this.lgn, codCns, codCST: centros[0].codigo });
+    await this.agendaApi.baixarEstoque(arrSvc, this.estab, this.lgn, codCns, centros[0].codigo);
     return true;
   }
 
   /** Call 9 from the editor: keys codAgenda, appTk, codCli. */
   async enviarNpsApp(codAgenda: string, codCli: string): Promise<void> {
-    await this.geral.api.post('Agenda/v1.0/enviarnpsapp', { codAgenda, appTk: '', codCli });
+    await this.agendaApi.enviarNpsApp(codAgenda, codCli);
   }
 
   /** Call 9 from the panel: keys codAgenda, codCli, appTk. */
   async enviarNpsAppPainel(codAgenda: string, codCli: string): Promise<void> {
-    await this.geral.api.post('Agenda/v1.0/enviarnpsapp', { codAgenda, codCli, appTk: '' });
+    await this.agendaApi.enviarNpsAppPainel(codAgenda, codCli);
   }
 
   /** Call 10. */
   async enviarNpsAtendido(codCliente: string, codConsulta: string, estab: string): Promise<void> {
-    await this.geral.api.post('Agenda/v1.0/enviar_nps_atendido', { codCliente, codConsulta, estab });
+    await this.agendaApi.enviarNpsAtendido(codCliente, codConsulta, estab);
   }
 
   /** Whether the panel's charge rule lets a loaded appointment be finished (may ask call 5). */

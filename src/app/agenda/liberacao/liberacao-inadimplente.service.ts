@@ -2,9 +2,10 @@ import { Injectable } from '@angular/core';
 import { AlertButton } from '@ionic/angular';
 import { GeralService } from '../../core/geral.service';
 import { flag } from '../../core/flags';
+import { AgendaApi, RespostaInadimplente } from '../agenda.api';
 
 /** The server's answer on a client in default. */
-export interface RespostaInadimplente { restrito?: unknown; abrirConf?: unknown; msg?: string; }
+export type { RespostaInadimplente };
 
 /**
  * Outcome of the defaulting test and release:
@@ -37,7 +38,7 @@ export interface OpcoesLiberacao {
  */
 @Injectable({ providedIn: 'root' })
 export class LiberacaoInadimplenteService {
-  constructor(private geral: GeralService) {}
+  constructor(private geral: GeralService, private agendaApi: AgendaApi) {}
 
   /** Whether the defaulting test applies at all: only in a franchise unit. */
   eFranquia(): boolean {
@@ -47,9 +48,7 @@ export class LiberacaoInadimplenteService {
 
   /** The test, the question and, when allowed, the prompt, the check and the recording. */
   async verificar(codCliente: string, codAgenda: string, estab: string, op: OpcoesLiberacao = {}): Promise<ResultadoLiberacao> {
-    const r = await this.geral.api.get<RespostaInadimplente>(
-      'Agenda/v1.0/verificar_permissao_agendamento_inadimplente', { codCliente, codAgenda, estab },
-    );
+    const r = await this.agendaApi.verificarInadimplente(codCliente, codAgenda, estab);
     if (r === undefined || r === null) return 'falhou';
     if (!flag(r.restrito)) return 'livre';
     op.aoRestringir?.();
@@ -93,13 +92,13 @@ export class LiberacaoInadimplenteService {
   /** The server's check; a failed call counts as a wrong password. */
   async validarSenhaGerente(senhaDigitada: string): Promise<boolean> {
     const senhaGerente = this.geral.dados.parametros?.['senha_gerente'] ?? '';
-    const r = await this.geral.api.get<unknown>('Parametros/v1.0/validar_senha', { senhaDigitada, senhaGerente });
+    const r = await this.agendaApi.validarSenhaGerente(senhaDigitada, senhaGerente);
     return r === true || (r !== undefined && flag(r));
   }
 
   /** Records the release; its answer is not read and a failure goes unnoticed. */
   async registrar(codAgenda: string, codPlan: string | null, estab: string): Promise<void> {
-    await this.geral.api.post('Agenda/v1.0/registrar_autorizacao_agenda_inadimplente', { codAgenda, codPlan, estab });
+    await this.agendaApi.registrarAutorizacaoInadimplente(codAgenda, codPlan, estab);
   }
 
   /** The panel's refusal notice. */

@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Component, inject } from '@angular/core';
-import { ListaBase } from '../../registers/base/lista-base';
-import { CAMINHO_FORMAPAG, FinanceiroApi, queryFormasPagamento } from '../financeiro.api';
+import { ListaBase, imagemRegistro } from '../../registers/base/lista-base';
+import { FinanceiroApi } from '../financeiro.api';
 import { FormaPagamento } from '../modelos-financeiro';
 
 /** The payment-method register: never deleted, a sliding option activates or deactivates a method. */
@@ -13,12 +13,15 @@ import { FormaPagamento } from '../modelos-financeiro';
 export class FormaPagamentoPage extends ListaBase<FormaPagamento> {
   private readonly fin = inject(FinanceiroApi);
   private readonly cdr = inject(ChangeDetectorRef);
-  protected readonly caminho = CAMINHO_FORMAPAG;
   protected readonly rotaEdicao = 'forma-pagamento/forma-pagamento-edicao';
   /** Whether each listed row is active, computed once per load. */
   ativos: boolean[] = [];
 
-  protected query() { return queryFormasPagamento(this.filtro, this.desativados ? '1' : '2'); }
+  readonly logo = imagemRegistro(this.geral, 'logo');
+  readonly imgToque = imagemRegistro(this.geral, 'tap');
+  readonly imgArrastarDireita = imagemRegistro(this.geral, 'swipe_right');
+
+  protected carregar() { return this.fin.formasPagamento(this.filtro, this.desativados ? '1' : '2'); }
 
   override async listar(): Promise<void> {
     await super.listar();

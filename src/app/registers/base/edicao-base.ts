@@ -42,6 +42,20 @@ export abstract class EdicaoBase<P = any> {
   }
 
   /**
+   * The save step: sends the record through the register's data service; when the server
+   * answered, `concluir` with what the register adds after the event (it gets the answer); when
+   * the request failed (the REST client has reported it), the screen stays with everything typed.
+   * Resolves whether the record was saved.
+   */
+  protected async gravar<R>(enviar: () => Promise<R | undefined>, depoisDoEvento?: (resposta: R) => void): Promise<boolean> {
+    const r = await enviar();
+    if (r === undefined) return false;
+    this.clicou = false;
+    this.concluir(depoisDoEvento ? () => depoisDoEvento(r) : undefined);
+    return true;
+  }
+
+  /**
    * After a save: `evento` (the open lists reload), what the register adds, then back one step;
    * when the user already left the screen the events still go, but nothing navigates.
    */

@@ -8,11 +8,10 @@ import { configurarTestBed } from '../../core/testing';
 
 @Component({ selector: 'app-lista-teste', template: '', standalone: false })
 class ListaTeste extends ListaBase<{ cod: string; id_darnex?: string }> {
-  protected readonly caminho = 'X/v1.0/lista';
   protected readonly rotaEdicao = 'x/x-edicao';
   protected override verificacao: VerificacaoDireito = 'simples';
   usar(v: VerificacaoDireito) { this.verificacao = v; }
-  protected query() { return { filtro: this.filtro }; }
+  protected carregar() { return this.geral.api.get<{ cod: string; id_darnex?: string }[]>('X/v1.0/lista', { filtro: this.filtro }); }
 }
 
 describe('ListaBase', () => {

@@ -20,7 +20,8 @@ export function imagemRegistro(geral: GeralService, nome: 'logo' | 'tap' | 'swip
 /**
  * A register list: loads when created, reloads 1000 ms after the filter text last changed (or at
  * once by the search button) and on every `evento` while the screen lives, and opens a row (or a
- * new record) in the register's edit screen after the rights check.
+ * new record) in the register's edit screen after the rights check. Its screen is an
+ * `app-lista-registro` bound to these fields.
  */
 @Directive()
 export abstract class ListaBase<T = any> implements OnInit, OnDestroy {
@@ -30,18 +31,12 @@ export abstract class ListaBase<T = any> implements OnInit, OnDestroy {
   filtro = '';
   /** "Mostrar Desativados", on the lists that can show inactive records. */
   desativados = false;
-  readonly logo = imagemRegistro(this.geral, 'logo');
-  readonly imgToque = imagemRegistro(this.geral, 'tap');
-  readonly imgArrastarDireita = imagemRegistro(this.geral, 'swipe_right');
-  readonly imgArrastarEsquerda = imagemRegistro(this.geral, 'swipe_left');
 
-  /** GET path of the list. */
-  protected abstract readonly caminho: string;
   /** Route of the edit screen. */
   protected abstract readonly rotaEdicao: string;
   protected readonly verificacao: VerificacaoDireito = 'simples';
-  /** The list's query, keys in the order the server expects. */
-  protected abstract query(): Record<string, unknown>;
+  /** The rows for the filter text (and "Mostrar Desativados"), through the register's data service. */
+  protected abstract carregar(): Promise<T[] | undefined>;
 
   private readonly digitado = new Subject<void>();
   private readonly assinaturas = new Subscription();
@@ -58,7 +53,7 @@ export abstract class ListaBase<T = any> implements OnInit, OnDestroy {
 
   /** Replaces the rows with the answer; a failed load (already reported) leaves the list empty. */
   async listar(): Promise<void> {
-    const r = await this.geral.api.get<T[]>(this.caminho, this.query());
+    const r = await this.carregar();
     this.lista = Array.isArray(r) ? r : [];
   }
 

@@ -1,4 +1,4 @@
-import { Component, OnDestroy } from '@angular/core';
+import { Component, OnDestroy, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Subscription, debounceTime } from 'rxjs';
 import { EdicaoBase } from '../base/edicao-base';
@@ -6,11 +6,12 @@ import { flag } from '../../core/flags';
 import type { Cidade, Regiao } from '../../core/modelos';
 import { AutoCompleteComponent } from '../../shared/auto-complete/auto-complete.component';
 import { descreverAlteracoes } from './descricao-alteracoes';
+import { ClientesApi, Origem } from '../clientes.api';
 import { MASCARA_CNPJ, MASCARA_CPF, TIPOS_DOCUMENTO, TIPOS_ORIGEM, regrasObrigatorias } from './regras-cliente';
 
 export type { Cidade };
 export type Estado = Regiao;
-export interface Origem { codigo: string; nome: string; label: string; [k: string]: unknown; }
+export type { Origem };
 export interface NavCliente { dados: '' | { codigo?: string; [k: string]: unknown }; tela?: string; }
 
 /** Pause after the last keystroke in the document input before the server check. */
@@ -76,6 +77,7 @@ export class ClienteEdicaoPage extends EdicaoBase<NavCliente> implements OnDestr
   /** Refusals so far: a save refuses when the check it waited for refused. */
   private recusas = 0;
   private readonly assinaturas = new Subscription();
+  private readonly clientesApi = inject(ClientesApi);
 
   constructor() {
     super();
@@ -100,7 +102,7 @@ export class ClienteEdicaoPage extends EdicaoBase<NavCliente> implements OnDestr
   ngOnDestroy(): void { this.assinaturas.unsubscribe(); }
 
   async carregar(codigo: string): Promise<void> {
-    const r = await this.geral.api.get<Record<string, any>>('Cliente/v1.0/buscardadoscliente/' + encodeURIComponent(codigo));
+    const r = await this.clientesApi.dados(codigo);
     // A failed load leaves the empty form, and it stays unsaveable even once a name is typed.
     if (r === undefined || r === null || typeof r !== 'object') { this.cargaFalhou = true; return; }
     this.registro = r;
@@ -150,7 +152,7 @@ export class ClienteEdicaoPage extends EdicaoBase<NavCliente> implements OnDestr
   async carregarOrigens(): Promise<void> {
     const tipo = this.form.controls['tpOri'].value;
     if (semValor(tipo)) return;
-    const r = await this.geral.api.get<Origem[]>('Buscas/v1.0/origens', { tipo, filtro: '', atv: 1 });
+    const r = await this.clientesApi.origens(tipo);
     if (!Array.isArray(r)) {
       this.objOrigem = [];
       return;
@@ -223,9 +225,7 @@ export class ClienteEdicaoPage extends EdicaoBase<NavCliente> implements OnDestr
   }
 
   async validarDocumento(tipo: string, doc: string): Promise<void> {
-    const r = await this.geral.api.post<{ erro: unknown; msg: string; cnt: number | string }>('Cliente/v1.0/validadocumento', {
-      tipoCli: tipo, documento: doc, codigo: this.registro['codigo'] ?? '',
-    });
+    const r = await this.clientesApi.validarDocumento(tipo, doc, this.registro['codigo'] ?? '');
     if (r === undefined || r === null) return;
     // An answer about a document that is no longer in the field says nothing about the field.
     if (this.form.controls['cgc'].value !== doc) return;
@@ -283,13 +283,9 @@ export class ClienteEdicaoPage extends EdicaoBase<NavCliente> implements OnDestr
       while (this.verificacao) await this.verificacao;
       if (this.docInvalido || this.recusas !== recusasAntes) return;
       const nome = this.form.getRawValue()['nome'];
-      const r = await this.geral.api.post<{ codCli?: string | number }>('Cliente/v1.0/cliente', this.montarCorpo());
-      // A failed save (already reported) keeps the screen with everything typed.
-      if (r === undefined) return;
-      this.clicou = false;
-      this.concluir(() => {
+      await this.gravar(() => this.clientesApi.salvar(this.montarCorpo()), (r) => {
         if (this.tela !== 'cli' && !semValor(r?.codCli)) {
-          const cod = String(r!.codCli);
+          const cod = String(r.codCli);
           this.geral.evtCadRap.next({
             dados: { cod_clinica: this.geral.dados.dadosEtb?.cod_clinica, cod_paciente: cod, label: cod + '-' + nome },
             tela: 'cliente',

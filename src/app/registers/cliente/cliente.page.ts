@@ -1,8 +1,9 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { ListaBase } from '../base/lista-base';
+import { CampoCartao } from '../base/lista-registro.component';
+import { ClienteLinha, ClientesApi } from '../clientes.api';
 
-/** A client row of the register list. */
-export interface ClienteLinha { codigo: string; nome: string; cel1?: string; email?: string; [k: string]: unknown; }
+export type { ClienteLinha };
 
 /** The client register list. */
 @Component({
@@ -12,21 +13,14 @@ export interface ClienteLinha { codigo: string; nome: string; cel1?: string; ema
   standalone: false,
 })
 export class ClientePage extends ListaBase<ClienteLinha> {
-  protected readonly caminho = 'Cliente/v1.0/listaclientes';
   protected readonly rotaEdicao = 'cliente/cliente-edicao';
+  readonly campos: CampoCartao[] = [
+    { label: 'ID:', campo: 'codigo' }, { label: 'Nome:', campo: 'nome' }, { label: 'Celular:', campo: 'cel1' }, { label: 'E-mail:', campo: 'email' },
+  ];
+  private readonly clientesApi = inject(ClientesApi);
 
-  protected query() {
-    return {
-      filtro: this.filtro,
-      ativo: '0',
-      estab: this.geral.dados.dadosEtb?.cod_clinica,
-      unico: '',
-      cnt: 0,
-      // At most 500 clients, in code order.
-      lmt: 500,
-      pgd: '0',
-      ord: 'cod_paciente',
-    };
+  protected carregar() {
+    return this.clientesApi.lista(this.filtro, this.geral.dados.dadosEtb?.cod_clinica);
   }
 
   protected override registroNavegacao(linha: ClienteLinha | '') {

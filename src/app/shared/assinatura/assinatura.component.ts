@@ -17,6 +17,10 @@ export const MSG_ASSINATURA_CRIADA = 'Assinatura criada com sucesso!';
 const TIPOS: AssinaturaItem['tipo'][] = ['cli', 'tes1', 'tes2', 'repre'];
 const ROTULOS = ['Cliente', 'Testemunha 1', 'Testemunha 2', 'Representante Legal'];
 
+function razaoPixels(): number {
+  return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+}
+
 /** Signature pad: a sequence of signers in client mode, one issuer signature in clinic mode. */
 @Component({
   selector: 'app-assinatura',
@@ -69,10 +73,14 @@ export class AssinaturaComponent implements AfterViewInit, OnDestroy {
     this.quadro?.destruir();
   }
 
-  /** Width of the platform, at most 590 beyond 768 pixels; resizing clears the drawing. */
+  /**
+   * Width of the platform, at most 590 beyond 768 pixels, by 150; resizing clears the drawing. The
+   * canvas holds the screen's pixel ratio in device pixels so the signature is sharp; the PNG keeps
+   * the size in CSS pixels.
+   */
   dimensionar() {
     const w = this.geral.appVs.largura();
-    this.quadro?.dimensionar(w > 768 ? 590 : w, 150);
+    this.quadro?.dimensionar(w > 768 ? 590 : w, 150, razaoPixels());
   }
 
   limpar() { this.quadro?.limpar(); }

@@ -1,6 +1,8 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { GeralService } from '../../core/geral.service';
+import { ClientesApi } from '../../registers/clientes.api';
+import { BuscasApi } from './buscas.api';
 import { diaBr, lerDia, diaIso } from '../../core/datas';
 
 /** Kinds whose rows show their `label`. */
@@ -42,7 +44,9 @@ export class AutoCompleteComponent implements OnInit {
   private todos: Linha[] = [];
   private pedido = 0;
 
-  constructor(private geral: GeralService, private modal: ModalController) {}
+  constructor(
+    private geral: GeralService, private modal: ModalController, private clientesApi: ClientesApi, private buscasApi: BuscasApi,
+  ) {}
 
   get servidorClientes() { return this.tipo === 'cliente' || this.tipo === 'pagador'; }
   get vendedores() { return this.tipo === 'vendedor' || this.tipo === 'indicacao'; }
@@ -50,7 +54,10 @@ export class AutoCompleteComponent implements OnInit {
   get dtInIso() { return diaIso(this.dtIn); }
   get dtFmIso() { return diaIso(this.dtFm); }
 
-  async ngOnInit() {
+  ngOnInit(): void { void this.iniciar(); }
+
+  /** Starts from the caller's selection and loads the first rows. */
+  async iniciar(): Promise<void> {
     const hoje = new Date();
     this.dtIn = new Date(hoje.getFullYear(), hoje.getMonth(), 1);
     this.dtFm = hoje;
@@ -134,35 +141,30 @@ export class AutoCompleteComponent implements OnInit {
   private estab() { return this.geral.dados.dadosEtb?.cod_clinica ?? ''; }
 
   private async buscarClientes(filtro: string) {
-    const r = await this.geral.api.get<Linha[]>('Buscas/v1.0/clientes', { estab: this.estab(), filtro, tpFiltro: 't', limite: '1' });
+    const r = await this.clientesApi.buscar(this.estab(), filtro);
     if (!Array.isArray(r)) return r === undefined ? undefined : [];
-    return r.map((c) => ({ ...c, label: this.geral.showNomeCliente(c['label']) }));
+    return r.map((c): Linha => ({ ...c, label: this.geral.showNomeCliente(c.label) }));
   }
 
   private async buscarVendedores() {
-    const r = await this.geral.api.get<Linha[]>('Buscas/v1.0/vendedores', { codDep: '', estab: this.estab() });
+    const r = await this.buscasApi.vendedores(this.estab());
     return r === undefined ? undefined : Array.isArray(r) ? r : [];
   }
 
   private async buscarPlanos(filtro: string) {
     const p = this.geral.dados.parametros ?? {};
-    const r = await this.geral.api.get<Linha[]>('Buscas/v1.0/planos', {
-      tpBanco: String(p['tipo_cliente'] ?? '') === '3' ? 'matriz' : p['nome_banco'],
-      fidel: 0,
-      filtro,
-      cliente: this.extras?.['codCli'] ?? '',
-    });
+    const r = await this.buscasApi.planos(String(p['tipo_cliente'] ?? '') === '3' ? 'matriz' : p['nome_banco'], filtro, this.extras?.['codCli'] ?? '');
     if (!Array.isArray(r)) return r === undefined ? undefined : [];
     return r.map((pl) => (pl['dados'] ? pl : { ...pl, dados: [{ validade: p['vencimento_plano'], preco: pl['valor'] }] }));
   }
 
   private async buscarOrigens(filtro: string) {
-    const r = await this.geral.api.get<Linha[]>('Buscas/v1.0/origens', { tipo: this.extras?.['tipo'], filtro, atv: 1 });
+    const r = await this.clientesApi.origens(this.extras?.['tipo'], filtro);
     return r === undefined ? undefined : Array.isArray(r) ? r : [];
   }
 
   private async buscarAtendimentos() {
-    const r = await this.geral.api.get<Linha[]>('Buscas/v1.0/atendimentos', {
+    const r = await this.buscasApi.atendimentos({
       dtIni: diaBr(this.dtIn), dtFim: diaBr(this.dtFm), estab: this.estab(), codProfiss: '', codCliente: this.extras?.['codCli'], inverso: '1',
     });
     return r === undefined ? undefined : Array.isArray(r) ? r : [];

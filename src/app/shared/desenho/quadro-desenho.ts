@@ -22,6 +22,8 @@ export class QuadroDesenho {
   private caneta = false;
   private ultimo: { x: number; y: number } | null = null;
   private soltar: (() => void)[] = [];
+  /** Size in CSS pixels and device pixels per CSS pixel of the backing store. */
+  private css: { largura: number; altura: number; escala: number } | null = null;
 
   constructor(readonly canvas: HTMLCanvasElement, private opcoes: OpcoesQuadro = {}) {
     this.cor = opcoes.cor ?? '#000000';
@@ -41,15 +43,37 @@ export class QuadroDesenho {
     ouvir(canvas, 'touchcancel', () => this.levantar());
   }
 
-  /** Resizes the surface; resizing a canvas erases it. */
-  dimensionar(largura: number, altura: number) {
-    this.canvas.width = Math.max(0, Math.round(largura));
-    this.canvas.height = Math.max(0, Math.round(altura));
+  /**
+   * Resizes the surface to `largura` × `altura` CSS pixels; resizing a canvas erases it. The backing
+   * store holds `escala` device pixels per CSS pixel (the screen's pixel ratio), so strokes stay
+   * sharp on a phone; strokes and the PNG keep CSS-pixel coordinates and size.
+   */
+  dimensionar(largura: number, altura: number, escala = 1) {
+    const w = Math.max(0, Math.round(largura));
+    const h = Math.max(0, Math.round(altura));
+    const e = Number.isFinite(escala) && escala > 0 ? escala : 1;
+    this.canvas.width = Math.round(w * e);
+    this.canvas.height = Math.round(h * e);
+    this.canvas.style.width = w + 'px';
+    this.canvas.style.height = h + 'px';
+    this.css = { largura: w, altura: h, escala: e };
+    this.contexto()?.setTransform(e, 0, 0, e, 0, 0);
     this.limpar();
   }
 
+  /** Width and height in CSS pixels. */
+  get tamanho(): { largura: number; altura: number } {
+    return this.css ? { largura: this.css.largura, altura: this.css.altura } : { largura: this.canvas.width, altura: this.canvas.height };
+  }
+
   limpar() {
-    this.contexto()?.clearRect(0, 0, this.canvas.width, this.canvas.height);
+    const ctx = this.contexto();
+    if (ctx) {
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+      ctx.restore();
+    }
     this.desenhou = false;
     this.caneta = false;
     this.ultimo = null;
@@ -57,11 +81,19 @@ export class QuadroDesenho {
 
   /** Paints a picture over the whole surface, as the background of a marking. */
   pintarFundo(imagem: CanvasImageSource) {
-    this.contexto()?.drawImage(imagem, 0, 0, this.canvas.width, this.canvas.height);
+    const { largura, altura } = this.tamanho;
+    this.contexto()?.drawImage(imagem, 0, 0, largura, altura);
   }
 
-  /** The surface as a PNG data URL. */
-  paraPNG(): string { return this.canvas.toDataURL('image/png'); }
+  /** The surface as a PNG data URL, at its size in CSS pixels whatever the pixel ratio. */
+  paraPNG(): string {
+    if (!this.css || this.css.escala === 1) return this.canvas.toDataURL('image/png');
+    const saida = document.createElement('canvas');
+    saida.width = this.css.largura;
+    saida.height = this.css.altura;
+    saida.getContext('2d')?.drawImage(this.canvas, 0, 0, saida.width, saida.height);
+    return saida.toDataURL('image/png');
+  }
 
   destruir() {
     for (const s of this.soltar) s();

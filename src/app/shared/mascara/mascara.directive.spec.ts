@@ -1,7 +1,7 @@
 import { Component, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormsModule, ReactiveFormsModule } from '@angular/forms';
-import { aplicarMascara } from './mascara.directive';
+import { aplicarMascara, cursorMascarado } from './mascara.directive';
 import { SharedModule } from '../shared.module';
 
 describe('aplicarMascara', () => {
@@ -23,6 +23,19 @@ describe('aplicarMascara', () => {
     ['99', '', ''],
     ['', 'livre', 'livre'],
   ])('mask %j of %j gives %j', (m, v, r) => expect(aplicarMascara(m, v)).toBe(r));
+});
+
+describe('cursorMascarado', () => {
+  const CEL = '(99)99999-9999';
+  it.each([
+    // (11)98765-4321 with the "8" at position 5 deleted: the caret stays behind the "9".
+    ['a digit deleted in the middle', CEL, '(11)9765-4321', 5, 5],
+    ['a digit typed in the middle', CEL, '(11)937654-321', 6, 6],
+    ['a literal deleted: the caret stays before it', CEL, '(11)987654321', 9, 9],
+    ['a digit typed before a literal that moves', '999-99', '1239-45', 4, 5],
+    ['at the end: left where the input puts it', CEL, '(11)98765-4321', 14, undefined],
+    ['no caret to read', CEL, '(11)9765-4321', null, undefined],
+  ])('%s', (_n, m, v, c, r) => expect(cursorMascarado(m, v, c)).toBe(r));
 });
 
 @Component({
@@ -75,6 +88,18 @@ describe('MascaraDirective', () => {
     digitar(el, '12345');
     el.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
     expect(f.componentInstance.ctrl.value).toBe('123-45');
+  });
+
+  it('keeps the caret where the user edits in the middle', () => {
+    const f = montar();
+    const el = f.nativeElement.querySelector('#m') as HTMLInputElement;
+    digitar(el, '1234');
+    el.focus();
+    el.value = '124';
+    el.setSelectionRange(2, 2);
+    el.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(el.value).toBe('12/4');
+    expect([el.selectionStart, el.selectionEnd]).toEqual([2, 2]);
   });
 
   it('keeps a short value on leaving without the option', () => {

@@ -43,6 +43,15 @@ export function aplicarMascara(mascara: string, valor: string): string {
 }
 
 /**
+ * Where the caret goes after masking: behind the same typed characters it was behind, so an edit
+ * in the middle keeps it where the user edits. Undefined when it was at the end (it stays there).
+ */
+export function cursorMascarado(mascara: string, valor: string, cursor: number | null): number | undefined {
+  if (cursor === null || cursor >= valor.length) return undefined;
+  return aplicarMascara(mascara, valor.slice(0, cursor)).length;
+}
+
+/**
  * Input mask for `<input>` and `<ion-input>`: "9" digit, "a" lower-case letter, "A" upper-case
  * letter, "x" letter, "*" letter or digit, "~" a "-" or "+" sign; other characters are inserted.
  * With `limparSeCurto` a value shorter than the mask is emptied when the field is left.
@@ -62,7 +71,10 @@ export class MascaraDirective {
     const campo = this.campo(ev.target);
     if (!campo || !this.mascara) return;
     const mascarado = aplicarMascara(this.mascara, campo.value);
-    if (mascarado !== campo.value) this.escrever(campo, mascarado);
+    if (mascarado === campo.value) return;
+    const cursor = cursorMascarado(this.mascara, campo.value, lerCursor(campo));
+    this.escrever(campo, mascarado);
+    if (cursor !== undefined) porCursor(campo, cursor);
   }
 
   @HostListener('focusout', ['$event'])
@@ -81,4 +93,13 @@ export class MascaraDirective {
     campo.value = valor;
     campo.dispatchEvent(new Event('input', { bubbles: true }));
   }
+}
+
+// Inputs of some types (number, e-mail) have no caret to read or set.
+function lerCursor(campo: HTMLInputElement | HTMLTextAreaElement): number | null {
+  try { return campo.selectionStart; } catch { return null; }
+}
+
+function porCursor(campo: HTMLInputElement | HTMLTextAreaElement, posicao: number) {
+  try { campo.setSelectionRange(posicao, posicao); } catch { /* no caret on this input type */ }
 }

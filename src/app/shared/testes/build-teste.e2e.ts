@@ -8,10 +8,14 @@ import { ExibirImagemComponent } from '../exibir-imagem/exibir-imagem.component'
 import { ganchoLeitorQr } from './gancho-leitor-qr';
 import { DesenhoGeralComponent } from '../desenho/desenho-geral.component';
 
+// The browser-test build (configuration `e2e`) uses this file in place of build-teste.ts.
+
+/** Nothing waits on an animation in the browser tests. */
+export const ANIMACOES = false;
+
 /**
  * Diagnostic for the browser tests: opens the shared dialogs without a screen that opens them.
- * It is inert unless the page's localStorage holds 'zelta-e2e' = '1' (the tests set it before the
- * app starts); then `window.__zeltaTeste` offers
+ * Only the browser-test build has it; there `window.__zeltaTeste` offers
  *   abrirModal(nome, props): opens the dialog and resolves with its dismiss data;
  *   geral: the general service, to set up the session the dialog reads;
  *   apresentados: how many dialogs have finished entering the screen (tests wait on it before drawing).
@@ -31,12 +35,7 @@ const DIALOGOS: Record<string, Type<unknown>> = {
   'desenho-geral': DesenhoGeralComponent,
 };
 
-export function ganchoLigado(): boolean {
-  try { return typeof window !== 'undefined' && window.localStorage?.getItem('zelta-e2e') === '1'; } catch { return false; }
-}
-
 export function instalarGanchoTeste(injector: Injector): void {
-  if (!ganchoLigado()) return;
   const w = window as unknown as { __zeltaTeste?: GanchoTeste };
   if (w.__zeltaTeste) return;
   const zona = injector.get(NgZone);
