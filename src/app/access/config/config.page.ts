@@ -19,7 +19,9 @@ export class ConfigPage implements OnInit {
     this.estabelecimentos = this.geral.dados.getEstabs() ?? [];
   }
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void { void this.iniciar(); }
+
+  async iniciar(): Promise<void> {
     const [mudou, etb] = await Promise.all([this.prefs.get('mudouEtb'), this.prefs.get('etb')]);
     this.obEtb.set(escolherEstabelecimento(this.estabelecimentos, mudou, etb));
   }

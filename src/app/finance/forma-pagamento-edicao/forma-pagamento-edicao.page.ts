@@ -32,7 +32,9 @@ export class FormaPagamentoEdicaoPage extends EdicaoBase<FormaPagamento | ''> im
 
   get usaDesconto() { return !!this.form.get('ckDesc')?.value; }
 
-  async ngOnInit() {
+  ngOnInit(): void { void this.iniciar(); }
+
+  async iniciar(): Promise<void> {
     const r = await this.fin.contas('R');
     this.contas = Array.isArray(r?.des) ? r.des : [];
     const p = this.params;
