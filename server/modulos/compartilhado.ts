@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ErroHttp, type Contexto, type Modulo } from '../tipos';
 import { clinicasDoUsuario } from './acesso';
+import { assinaturaHistorico } from './assinatura-historico';
 
 /*
  * What the shared dialogs and file helpers of the app call: the upload endpoint, the searches of the
@@ -235,7 +236,7 @@ function atendimentosDoCliente(c: Contexto) {
       servicos: nomesServicos(a.servicos),
       nom_usuario: a.nom_usuario ?? '',
       finan: a.vlr_cobrado ? '1' : '0',
-      ass: a.assinatura ?? '',
+      ass: assinaturaHistorico(db, a.cod_consulta),
     };
   });
 }

@@ -10,6 +10,7 @@ import { painel } from './painel';
 import { contratos } from './contratos';
 import { laser } from './laser';
 import { parametros } from './parametros';
+import { registros } from './registros';
 
 // Order matters for the demo data: later parts seed rows that point at earlier ones.
 export const MODULOS: Modulo[] = [
@@ -24,4 +25,5 @@ export const MODULOS: Modulo[] = [
   contratos,
   laser,
   parametros,
+  registros,
 ];
