@@ -11,7 +11,6 @@ const TODOS = { salvar: '1', alterar: '1', eliminar: '1' };
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
 
 const painel = (page: Page) => page.locator('app-painel');
-const g = () => (window as any).__zeltaTeste.geral;
 
 async function codAgendamento(servidor: Servidor, status: string, cliente: string = CLIENTES.julia): Promise<string> {
   const [l] = await servidor.sql<{ cod: number }[]>(

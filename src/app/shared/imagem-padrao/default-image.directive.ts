@@ -4,6 +4,8 @@ import { Directive, ElementRef, HostListener, Input, OnChanges } from '@angular/
  * A picture that cannot be loaded shows `default` instead, once: a default that fails too is left
  * as it is. A loaded picture gets the class "image-loaded".
  */
+// Any picture with a `default` attribute takes it: the attribute is the directive's name.
+// eslint-disable-next-line @angular-eslint/directive-selector
 @Directive({ selector: 'img[default]', standalone: false })
 export class DefaultImageDirective implements OnChanges {
   @Input() src = '';
