@@ -47,11 +47,12 @@ describe('núcleo do servidor', () => {
   });
 
   it('hashes passwords with a salt', async () => {
-    const h = hashSenha('abc');
-    expect(h).not.toContain('abc');
-    expect(hashSenha('abc')).not.toBe(h);
-    expect(await conferirSenha('abc', h)).toBe(true);
-    expect(await conferirSenha('abd', h)).toBe(false);
+    // Letters outside hex, so the hash cannot hold the password by chance.
+    const h = hashSenha('senhaz');
+    expect(h).not.toContain('senhaz');
+    expect(hashSenha('senhaz')).not.toBe(h);
+    expect(await conferirSenha('senhaz', h)).toBe(true);
+    expect(await conferirSenha('senhay', h)).toBe(false);
     expect(redigirCorpo('{"token":"t"}')).toBe('{"token":"***"}');
     expect(redigirUrl('/api/x/validar_senha?cod=1&senhaGerente=abc&authorization=tok'))
       .toBe('/api/x/validar_senha?cod=1&senhaGerente=***&authorization=***');

@@ -13,6 +13,7 @@ import { agendamentosDoPeriodo } from './agenda';
 
 // The path helpers moved to server/arquivos.ts; these names stay for the callers that took them from here.
 export { arquivoDoEndereco, pastaSegura } from '../arquivos';
+import { assinaturaHistorico } from './assinatura-historico';
 
 /*
  * What the shared dialogs and file helpers of the app call: the upload endpoint, the searches of the
@@ -166,7 +167,7 @@ function atendimentosDoCliente(c: Contexto) {
     servicos: nomesServicos(a.servicos),
     nom_usuario: a.nom_usuario ?? '',
     finan: a.vlr_cobrado ? '1' : '0',
-    ass: a.assinatura ?? '',
+    ass: assinaturaHistorico(db, a.cod_consulta),
   }));
 }
 

@@ -4,6 +4,7 @@ import { ErroHttp, type Contexto, type Modulo } from '../tipos';
 import { diaBr } from '../datas';
 import { arquivoDaSessao } from '../arquivos';
 import { bancoDaClinica } from './acesso';
+import { assinaturaHistorico } from './assinatura-historico';
 
 /*
  * The attendance panel: the modules a user may open (per group, with per-user exceptions), the
@@ -36,7 +37,7 @@ function clinicasDoUsuario(db: Database, cod_usuario: string): string[] {
 }
 
 /** The user's right on the panel program; without the program at all nothing of the panel answers. */
-function exigirPainel(c: Contexto, direito?: 'salvar' | 'alterar') {
+export function exigirPainel(c: Contexto, direito?: 'salvar' | 'alterar') {
   const l = c.db.prepare(`SELECT d.salvar, d.alterar FROM programas p JOIN programas_usuario d ON d.cod_programa = p.cod_programa
     WHERE p.modulo = 'mdPainalAtend' AND p.visao = '' AND d.cod_usuario = ?`).get(c.sessao!.cod_usuario) as
     { salvar: string; alterar: string } | undefined;
@@ -45,7 +46,7 @@ function exigirPainel(c: Contexto, direito?: 'salvar' | 'alterar') {
 }
 
 /** A client of one of the user's clinic databases. */
-function clienteDo(c: Contexto, cod: unknown): { codigo: string; nome: string; dat_nas: string; sexo: string } {
+export function clienteDo(c: Contexto, cod: unknown): { codigo: string; nome: string; dat_nas: string; sexo: string } {
   const l = c.db.prepare('SELECT codigo, nome, dat_nas, sexo, banco FROM clientes WHERE codigo = ?').get(txt(cod)) as any;
   const bancos = new Set(clinicasDoUsuario(c.db, c.sessao!.cod_usuario).map((x) => bancoDaClinica(c.db, x)));
   if (!l || !bancos.has(l.banco)) throw recusa(404, 'Cliente não encontrado.');
@@ -53,7 +54,7 @@ function clienteDo(c: Contexto, cod: unknown): { codigo: string; nome: string; d
 }
 
 /** An appointment of one of the user's establishments. */
-function agendamentoDo(c: Contexto, cod: unknown): any {
+export function agendamentoDo(c: Contexto, cod: unknown): any {
   const a = c.db.prepare('SELECT * FROM agendamentos WHERE cod_consulta = ?').get(txt(cod)) as any;
   if (!a || !clinicasDoUsuario(c.db, c.sessao!.cod_usuario).includes(a.cod_clinica)) throw recusa(404, 'Agendamento não encontrado.');
   return a;
@@ -133,7 +134,7 @@ function dossie(c: Contexto) {
     codAge: a ? String(a.cod_consulta) : null,
     statusConsulta: a?.status_consulta ?? '',
     end_foto: foto?.foto ?? '',
-    ass: '',
+    ass: a ? assinaturaHistorico(c.db, a.cod_consulta) : '',
     finan: a?.vlr_cobrado ? '1' : '0',
     observacao: obs?.observacao ?? '',
   };

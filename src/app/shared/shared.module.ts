@@ -11,14 +11,15 @@ import { RelacionarComponent } from './relacionar/relacionar.component';
 import { ExibirImagemComponent } from './exibir-imagem/exibir-imagem.component';
 import { DesenhoGeralComponent } from './desenho/desenho-geral.component';
 import { instalarGanchoTeste } from './testes/build-teste';
+import { DefaultImageDirective } from './imagem-padrao/default-image.directive';
 
 const DIALOGOS = [AutoCompleteComponent, AssinaturaComponent, PopoverComponent, RelacionarComponent, ExibirImagemComponent, DesenhoGeralComponent];
 
 /** Building blocks that the screen modules share, with the shared dialogs. */
 @NgModule({
   imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule],
-  declarations: [MascaraDirective, SelectBuscaComponent, ...DIALOGOS],
-  exports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, MascaraDirective, SelectBuscaComponent, ...DIALOGOS],
+  declarations: [MascaraDirective, SelectBuscaComponent, DefaultImageDirective, ...DIALOGOS],
+  exports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, MascaraDirective, SelectBuscaComponent, DefaultImageDirective, ...DIALOGOS],
 })
 export class SharedModule {
   constructor(injector: Injector) {

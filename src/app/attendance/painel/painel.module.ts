@@ -9,9 +9,9 @@ const emBreve = () => import('../em-breve/em-breve.module').then((m) => m.EmBrev
 const routes: Routes = [
   { path: '', component: PainelPage },
   { path: 'perguntas', canActivate: [AuthGuard], loadChildren: () => import('../perguntas/perguntas.module').then((m) => m.PerguntasPageModule) },
-  { path: 'fotos', canActivate: [AuthGuard], loadChildren: emBreve },
-  { path: 'album', canActivate: [AuthGuard], loadChildren: emBreve },
-  { path: 'documentos', canActivate: [AuthGuard], loadChildren: emBreve },
+  { path: 'fotos', canActivate: [AuthGuard], loadChildren: () => import('../fotos/fotos.module').then((m) => m.FotosPageModule) },
+  { path: 'album', canActivate: [AuthGuard], loadChildren: () => import('../album/album.module').then((m) => m.AlbumPageModule) },
+  { path: 'documentos', canActivate: [AuthGuard], loadChildren: () => import('../documentos/documentos.module').then((m) => m.DocumentosPageModule) },
   { path: 'param-laser', canActivate: [AuthGuard], loadChildren: () => import('../param-laser/param-laser.module').then((m) => m.ParamLaserPageModule) },
 ];
 

@@ -8,6 +8,7 @@ import { DetalheFinalizacao, FinalizacaoAtendimentoService } from '../../agenda/
 import { LiberacaoInadimplenteService } from '../../agenda/liberacao/liberacao-inadimplente.service';
 import { ClientePainel, CorpoModulos, PainelApi, TipoPergunta } from './painel.api';
 import { ModuloPainel, habiiltaFinalizar, habilitaIniciarAtend, modulosDoPainel } from './painel.modulos';
+import { PainelRegistros } from './painel-registros';
 
 /** The record the agenda opens the panel with. */
 export interface RotaPainel { prof?: string; cod?: string; pac?: { cod?: string; nome?: string }; }
@@ -54,6 +55,9 @@ export class PainelPage implements OnInit, OnDestroy {
   readonly podeFinalizar = computed(() => !this.finalizando() && habiiltaFinalizar(this.cli().codAge, this.cli().statusConsulta));
   readonly abasDesligadas = computed(() => !this.temCliente() || this.bloqueioInadimplenteFrq());
 
+  /** The record tabs: information, history, attention points, photos, albums, documents. */
+  readonly reg = new PainelRegistros(this);
+
   /** Answers of an older request than the latest are dropped. */
   private pedidoDossie = 0;
   private pedidoAba = 0;
@@ -75,6 +79,7 @@ export class PainelPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.vivo = false;
     this.subs.forEach((s) => s.unsubscribe());
+    this.reg.destruir();
   }
 
   // ---- entry ----
@@ -172,6 +177,7 @@ export class PainelPage implements OnInit, OnDestroy {
   carregarAba(aba: string): void {
     if (!this.temCliente()) return;
     if (aba === 'perg') void this.lstTPerguntas();
+    else this.reg.carregar(aba);
   }
 
   async lstTPerguntas(): Promise<void> {
