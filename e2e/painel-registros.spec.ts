@@ -401,7 +401,7 @@ test.describe('Painel: documentos', () => {
     await expect(up).toHaveCount(0);
     const [envio] = await servidor.log('/upload/upload.php');
     expect(new URLSearchParams(envio.query).get('dir')).toBe('files/clinica_demo//Anexos');
-    await expect(docs.locator('ion-input.arquivo input')).toHaveValue(/\/files\/clinica_demo\/Anexos\/\d+\.pdf$/);
+    await expect(docs.locator('ion-input.arquivo input')).toHaveValue(/\/files\/clinica_demo\/Anexos\/\d+-[\w-]{16}\.pdf$/);
     await expect(salvar).not.toHaveAttribute('disabled', '');
     await salvar.click();
     await expect.poll(() => caminho(page)).toBe('/painel');
@@ -439,7 +439,7 @@ test.describe('Painel: documentos', () => {
     const [post] = (await servidor.log('Importacao/v1.0/arquivos')).filter((x) => x.metodo === 'POST');
     const obj = JSON.parse(post.corpo).obj;
     expect(obj.tpEdt).toBe('m');
-    expect(obj.arquivo).toMatch(/\/files\/clinica_demo\/Anexos\/\d+\.png$/);
+    expect(obj.arquivo).toMatch(/\/files\/clinica_demo\/Anexos\/\d+-[\w-]{16}\.png$/);
     const rgb = await page.evaluate(async (url) => {
       const img = new Image();
       img.src = url;
