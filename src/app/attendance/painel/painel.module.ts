@@ -5,7 +5,6 @@ import { AuthGuard } from '../../core/auth.guard';
 import { PainelPage } from './painel.page';
 
 // The panel's modules open as screens of their own, each loaded on demand, all behind the guard.
-const emBreve = () => import('../em-breve/em-breve.module').then((m) => m.EmBrevePageModule);
 const routes: Routes = [
   { path: '', component: PainelPage },
   { path: 'perguntas', canActivate: [AuthGuard], loadChildren: () => import('../perguntas/perguntas.module').then((m) => m.PerguntasPageModule) },
