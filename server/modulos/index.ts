@@ -12,6 +12,7 @@ import { parametros } from './parametros';
 import { financeiro } from './financeiro';
 import { painel } from './painel';
 import { contratos } from './contratos';
+import { vendasPlano } from './vendas-plano';
 
 // Order matters for the demo data: later parts seed rows that point at earlier ones.
 export const MODULOS: Modulo[] = [
@@ -28,4 +29,5 @@ export const MODULOS: Modulo[] = [
   financeiro,
   painel,
   contratos,
+  vendasPlano,
 ];

@@ -4,6 +4,9 @@ import { ErroHttp, type Contexto, type Modulo } from '../tipos';
 import { diaBr } from '../datas';
 import { arquivoDaSessao } from '../arquivos';
 import { bancoDaClinica } from './acesso';
+import { exigirDireito } from '../regras';
+import { assinaturaDoEndereco } from './parametros';
+import { marcarAssinada } from './agendamento';
 
 /*
  * The attendance panel: the modules a user may open (per group, with per-user exceptions), the
@@ -18,6 +21,8 @@ import { bancoDaClinica } from './acesso';
  *   painel_finalizacoes (cod_consulta, cod_usuario, quando ms)
  *   painel_fotos_cliente (cod_paciente PK, foto (stored address), cod_usuario, quando ms)
  *   painel_observacoes (cod_paciente PK, observacao): the client's attention points
+ *   painel_assinaturas_historico (cod_consulta PK, ass JSON (the stored signature record), cod_usuario, quando ms): the client's
+ *       signature of an attendance or plan session
  * Appointments are the agenda's `agendamentos`; clients the register's `clientes`; users `usuarios`.
  */
 
@@ -229,6 +234,29 @@ function semear(db: Database) {
   db.prepare('INSERT INTO painel_observacoes VALUES (?, ?)').run(CLIENTES.julia, 'Pele sensível: evitar ácidos fortes.');
 }
 
+// ---- the client's signature of an attendance ----
+
+/** The signature record of an appointment; undefined while unsigned. */
+export function assinaturaDoHistorico(db: Database, codConsulta: string): Record<string, unknown> | undefined {
+  const l = db.prepare('SELECT ass FROM painel_assinaturas_historico WHERE cod_consulta = ?').get(codConsulta) as { ass: string } | undefined;
+  return l ? JSON.parse(l.ass) : undefined;
+}
+
+/** Only a signature stored for one of the user's clinics, on an appointment of the user's establishments. */
+function assinarHistorico(c: Contexto) {
+  const b = c.body ?? {};
+  exigirDireito(c, ['mdPainalAtend', 'mdVndPlano'], 'a');
+  const a = agendamentoDo(c, b.codAgd);
+  const ass = b.ass && typeof b.ass === 'object' ? b.ass : undefined;
+  const guardada = ass ? assinaturaDoEndereco(c, ass.url) : undefined;
+  if (!ass || !guardada || guardada.cod_clinica !== a.cod_clinica) throw recusa(400, 'Assinatura não encontrada.');
+  const registro = { codAss: guardada.cod_ass, url: txt(ass.url), ip: txt(ass.ip), data: txt(ass.data), hora: txt(ass.hora) };
+  c.db.prepare('INSERT OR REPLACE INTO painel_assinaturas_historico VALUES (?, ?, ?, ?)')
+    .run(String(a.cod_consulta), JSON.stringify(registro), c.sessao!.cod_usuario, Date.now());
+  marcarAssinada(c.db, String(a.cod_consulta));
+  return { ok: true };
+}
+
 export const painel: Modulo = {
   nome: 'painel',
   esquema(db) {
@@ -241,6 +269,7 @@ export const painel: Modulo = {
       CREATE TABLE IF NOT EXISTS painel_finalizacoes (cod_consulta TEXT, cod_usuario TEXT, quando INTEGER);
       CREATE TABLE IF NOT EXISTS painel_fotos_cliente (cod_paciente TEXT PRIMARY KEY, foto TEXT, cod_usuario TEXT, quando INTEGER);
       CREATE TABLE IF NOT EXISTS painel_observacoes (cod_paciente TEXT PRIMARY KEY, observacao TEXT);
+      CREATE TABLE IF NOT EXISTS painel_assinaturas_historico (cod_consulta TEXT PRIMARY KEY, ass TEXT, cod_usuario TEXT, quando INTEGER);
     `);
   },
   semear,
@@ -257,6 +286,7 @@ export const painel: Modulo = {
     r.put('PainelAtend/v1.0/atendimento/:cod', (c) => finalizar(c));
     r.post('Cliente/v1.0/updatefoto', (c) => atualizarFotoCliente(c));
     r.post('Usuario/v1.0/update_perfil', (c) => atualizarPerfil(c));
+    r.post('PainelAtend/v1.0/assinarhistorico', (c) => assinarHistorico(c));
   },
 };
 
