@@ -188,6 +188,8 @@ test.describe('Venda de planos', () => {
       const planos = await page.evaluate((cli) => window.__zeltaTeste.geral.api.get('Buscas/v1.0/planocliente',
         { codCliente: cli, saldo: '1', codOrc: '', ult: '0', estab: '1', sts: '1', sldPlnCpt: '' }), CLIENTES.ricardo);
       expect(planos.rs.map((p: any) => p.cod_orcamento)).toContain('701');
+      const sessoes = await servidor.sql<any[]>("SELECT cod_servico, sessoes FROM agd_plano_servicos WHERE cod_orcamento = '701'");
+      expect(sessoes).toEqual([{ cod_servico: '1', sessoes: 2 }]);
     });
 
   test('a save of a sale approved meanwhile tells and goes back; a failed status test stays and posts nothing', async ({ page, servidor }) => {
