@@ -297,6 +297,13 @@ export function agendamentoPorCodigo(db: Database, cod: string): any {
   return db.prepare('SELECT * FROM agendamentos WHERE cod_consulta = ?').get(String(cod ?? ''));
 }
 
+/** The appointments that hold a client plan, with the professional's name, by day and time; optionally in a day range. */
+export function agendamentosDoPlano(db: Database, codOrc: string, ini = '', fim = ''): any[] {
+  return db.prepare(`SELECT a.*, u.nom_usuario FROM agendamentos a LEFT JOIN usuarios u ON u.cod_usuario = a.cod_profissional
+    WHERE a.cod_plano_paciente = ? AND (? = '' OR a.dt_agenda >= ?) AND (? = '' OR a.dt_agenda <= ?)
+    ORDER BY a.dt_agenda, a.hr_consulta`).all(codOrc, ini, ini, fim, fim) as any[];
+}
+
 /** Appointments of an establishment in a day range with the professional's name, by day and time. */
 export function agendamentosDoPeriodo(db: Database, f: { etb: string; ini: string; fim: string; cliente?: string; profissional?: string; recentes?: boolean }) {
   const ordem = f.recentes ? 'DESC' : 'ASC';

@@ -86,7 +86,8 @@ function agendamentoDo(c: Contexto, cod: unknown): any {
 
 // ---- lookups ----
 
-function planoDe(db: Database, cod: unknown): any {
+/** A client's plan sale as the appointment editor reads it; undefined when none. */
+export function planoDe(db: Database, cod: unknown): any {
   return texto(cod) ? db.prepare('SELECT * FROM agd_planos_cliente WHERE cod_orcamento = ?').get(texto(cod)) : undefined;
 }
 
@@ -105,6 +106,41 @@ export function restante(db: Database, codOrc: string, codServ: string, exceto =
   return Math.max(0, s.sessoes - usados);
 }
 
+/** The highest number among the client plans (plan-sale numbers must not meet it). */
+export function maiorNumeroPlano(db: Database): number {
+  return (db.prepare('SELECT MAX(CAST(cod_orcamento AS INTEGER)) AS n FROM agd_planos_cliente').get() as { n: number | null }).n ?? 0;
+}
+
+/** Writes an approved plan sale as the client's plan with its sessions per service. */
+export function gravarPlanoCliente(db: Database, p: { cod_orcamento: string; cod_paciente: string; cod_clinica: string; cod_plano: string; nome: string;
+  tipo: string; preco_final: string; pago: boolean }, sessoes: { cod_servico: string; sessoes: number }[]) {
+  db.prepare('INSERT INTO agd_planos_cliente VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
+    .run(p.cod_orcamento, p.cod_paciente, p.cod_clinica, p.cod_plano, p.nome, p.tipo, p.preco_final, '1', p.pago ? '1' : '0');
+  const soma = new Map<string, number>();
+  for (const s of sessoes) soma.set(s.cod_servico, (soma.get(s.cod_servico) ?? 0) + s.sessoes);
+  const ins = db.prepare('INSERT INTO agd_plano_servicos VALUES (?, ?, ?)');
+  for (const [cod, n] of soma) ins.run(p.cod_orcamento, cod, n);
+}
+
+/** The sessions of a client plan per service: sold and still free. */
+export function saldoDoPlano(db: Database, codOrc: string): { cod_servico: string; sessoes: number; restante: number }[] {
+  return (db.prepare('SELECT cod_servico, sessoes FROM agd_plano_servicos WHERE cod_orcamento = ?').all(codOrc) as { cod_servico: string; sessoes: number }[])
+    .map((s) => ({ ...s, restante: restante(db, codOrc, s.cod_servico) }));
+}
+
+/**
+ * Spends the session's latest successful manager-password check, if one is still good: what a
+ * discount above the no-password limit needs. False when there is none.
+ */
+export function gastarAutorizacaoGerente(c: Contexto): boolean {
+  const aut = c.db.prepare('SELECT rowid FROM agd_autorizacoes WHERE token = ? AND quando > ? ORDER BY quando DESC')
+    .get(c.sessao!.chave, Date.now() - VALIDADE_AUTORIZACAO) as { rowid: number } | undefined;
+  if (!aut) return false;
+  c.db.prepare('DELETE FROM agd_autorizacoes WHERE rowid = ?').run(aut.rowid);
+  return true;
+}
+
+/** Records that an appointment carries the client's signature (the finish may require one). */
 function linhaServico(s: any, rest: number | '') {
   return { cod_servico: s.cod_servico, label: s.nome, nome: s.nome, tempo: s.tempo, usa_regiao: s.usa_regiao, usa_equip: s.usa_equip, restante: rest };
 }

@@ -26,6 +26,8 @@ import { assinaturaHistorico } from './assinatura-historico';
  *           valor (money text), qtd_servicos INTEGER, fidelidade 0/1, ativo "1"/"0")
  *   planos_valores (cod_plano, ordem INTEGER, validade INTEGER months, preco (money text), lb_validade, convenio ('' none));
  *           a plan without rows here is offered with the clinic's `vencimento_plano` and its own `valor`
+ *   planos_servicos (cod_plano, selecao 1 | 2 (the plan's service lists; type 5 chooses one service of each), ordem INTEGER,
+ *           cod_servico (servicos), quantia INTEGER sessions, valor (money text, one session), cortesia 0/1): a plan's coverage
  *   uploads (id INTEGER PK, cod_usuario, caminho (relative to the files folder), nome_original, tamanho, quando ms)
  *   emails_enviados (id INTEGER PK, cod_usuario, tipo, assunto, remetente, destinatario, origem, anexo (JSON texts), quando ms)
  *
@@ -95,14 +97,44 @@ function registrarUpload(app: FastifyInstance, db: Database, pastaArquivos: stri
 const PLANOS_DEMO: [string, string, string, number, string, string, number, number, [number, string][]][] = [
   ['31', 'clinica_demo', 'Pacote Limpeza de Pele (10 sessões)', 1, '1', '1.200,00', 0, 0, [[6, '1.200,00'], [12, '1.100,00']]],
   ['32', 'clinica_demo', 'Depilação a Laser (5 sessões)', 1, '1', '900,00', 0, 0, []],
-  ['33', 'clinica_demo', 'Escolha seu Tratamento', 5, '1', '1.500,00', 2, 0, [[12, '1.500,00']]],
+  ['33', 'clinica_demo', 'Escolha seu Tratamento', 5, '5', '1.500,00', 2, 0, [[12, '1.500,00']]],
   ['34', 'clinica_demo', 'Clube Zelta Fidelidade', 1, '1', '99,90', 0, 1, [[12, '99,90']]],
   ['41', 'franquia_campinas', 'Pacote Drenagem Linfática (8 sessões)', 1, '1', '800,00', 0, 0, [[6, '800,00']]],
   ['51', 'matriz', 'Plano Rede Limpeza de Pele', 1, '1', '1.000,00', 0, 0, [[6, '1.000,00']]],
 ];
 
+// [plan, list, service, sessions, price of one session, courtesy]
+const COBERTURA_DEMO: [string, 1 | 2, string, number, string, 0 | 1][] = [
+  ['31', 1, '1', 10, '120,00', 0],
+  ['32', 1, '2', 5, '180,00', 0],
+  ['33', 1, '1', 4, '150,00', 0], ['33', 1, '4', 4, '200,00', 0], ['33', 2, '3', 6, '110,00', 0], ['33', 2, '2', 3, '180,00', 0],
+  ['34', 1, '1', 1, '99,90', 1],
+  ['41', 1, '3', 8, '100,00', 0],
+  ['51', 1, '1', 8, '125,00', 0],
+];
+
+export interface PlanoRegistrado { cod_plano: string; banco: string; nome: string; tipo: number; tp_plano: string; valor: string; qtd_servicos: number; }
+export interface CoberturaPlano { selecao: number; cod_servico: string; quantia: number; valor: string; cortesia: number; }
+
+/** A registered plan, active or not; check its `banco` before offering it. */
+export function planoRegistrado(db: Database, cod_plano: string): PlanoRegistrado | undefined {
+  return db.prepare('SELECT * FROM planos WHERE cod_plano = ?').get(String(cod_plano ?? '')) as PlanoRegistrado | undefined;
+}
+
+/** The services a plan covers, list 1 before list 2, in their order. */
+export function coberturaDoPlano(db: Database, cod_plano: string): CoberturaPlano[] {
+  return db.prepare('SELECT selecao, cod_servico, quantia, valor, cortesia FROM planos_servicos WHERE cod_plano = ? ORDER BY selecao, ordem')
+    .all(String(cod_plano ?? '')) as CoberturaPlano[];
+}
+
+/** A plan's price-and-validity items, in their order. */
+export function valoresDoPlano(db: Database, cod_plano: string): { validade: number; preco: string; lb_validade: string; convenio: string }[] {
+  return db.prepare('SELECT validade, preco, lb_validade, convenio FROM planos_valores WHERE cod_plano = ? ORDER BY ordem').all(String(cod_plano ?? '')) as
+    { validade: number; preco: string; lb_validade: string; convenio: string }[];
+}
+
 /** The banks whose plans the user may offer: his clinics' own, and "matriz" at a franchisor. */
-function bancosDoUsuario(db: Database, cod_usuario: string): Set<string> {
+export function bancosDoUsuario(db: Database, cod_usuario: string): Set<string> {
   const s = new Set<string>();
   for (const c of clinicasDoUsuario(db, cod_usuario)) {
     const l = clinicaPorCodigo(db, c.cod_clinica);
@@ -236,6 +268,8 @@ export const compartilhado: Modulo = {
       CREATE TABLE IF NOT EXISTS planos (cod_plano TEXT PRIMARY KEY, banco TEXT, nome TEXT, tipo INTEGER, tp_plano TEXT, valor TEXT,
         qtd_servicos INTEGER DEFAULT 0, fidelidade INTEGER DEFAULT 0, ativo TEXT DEFAULT '1');
       CREATE TABLE IF NOT EXISTS planos_valores (cod_plano TEXT, ordem INTEGER, validade INTEGER, preco TEXT, lb_validade TEXT, convenio TEXT DEFAULT '');
+      CREATE TABLE IF NOT EXISTS planos_servicos (cod_plano TEXT, selecao INTEGER, ordem INTEGER, cod_servico TEXT, quantia INTEGER, valor TEXT,
+        cortesia INTEGER DEFAULT 0);
       CREATE TABLE IF NOT EXISTS uploads (id INTEGER PRIMARY KEY AUTOINCREMENT, cod_usuario TEXT, caminho TEXT, nome_original TEXT,
         tamanho INTEGER, quando INTEGER);
       CREATE TABLE IF NOT EXISTS emails_enviados (id INTEGER PRIMARY KEY AUTOINCREMENT, cod_usuario TEXT, tipo TEXT, assunto TEXT,
@@ -249,6 +283,8 @@ export const compartilhado: Modulo = {
       insP.run(cod, banco, nome, tipo, tp, valor, qtd, fidel);
       itens.forEach(([meses, preco], i) => insV.run(cod, i, meses, preco, `${meses} meses`));
     }
+    const insS = db.prepare('INSERT INTO planos_servicos VALUES (?, ?, ?, ?, ?, ?, ?)');
+    COBERTURA_DEMO.forEach(([cod, sel, serv, qtd, valor, cort], i) => insS.run(cod, sel, i, serv, qtd, valor, cort));
   },
   rotas(r, { app, pastaArquivos }) {
     if (!bancoDoEsquema) throw new Error('compartilhado: esquema antes das rotas');

@@ -297,6 +297,32 @@ function contaDoBanco(db: Database, banco: string, cod: string): boolean {
   return !!db.prepare('SELECT 1 FROM fin_contas WHERE cod_conta = ? AND banco = ?').get(cod, banco);
 }
 
+// ---- sales heard of ----
+
+/** A sale recorded by `Vendas/v1.0/venda`, with its items in order. */
+export interface VendaRegistrada {
+  id_venda: number; cod_clinica: string; cod_cliente: string; preco: number; pago: number;
+  itens: { id: string; nome: string; tipo: string }[];
+}
+
+/** Called inside the write of the first receivable whose origin is "vnd" + the sale's id; a throw undoes the receivable. */
+export type OuvinteVenda = (c: Contexto, venda: VendaRegistrada) => void;
+
+const ouvintesVenda: OuvinteVenda[] = [];
+
+/** The parts that act on a sale once its receivable exists (a plan sale is then approved) listen here. */
+export function aoReceberVenda(f: OuvinteVenda) {
+  if (!ouvintesVenda.includes(f)) ouvintesVenda.push(f);
+}
+
+export function vendaPorId(db: Database, id: number): VendaRegistrada | undefined {
+  const v = db.prepare('SELECT id_venda, cod_clinica, cod_cliente, preco, pago FROM vendas WHERE id_venda = ?').get(id) as
+    Omit<VendaRegistrada, 'itens'> | undefined;
+  if (!v) return undefined;
+  const itens = db.prepare('SELECT id, nome, tipo FROM vendas_itens WHERE id_venda = ? ORDER BY ordem').all(id) as VendaRegistrada['itens'];
+  return { ...v, itens };
+}
+
 /** Writes an entry: a new one (in instalments when asked), or the changes of an existing one. */
 function gravar(c: Contexto) {
   const b = c.body ?? {};
@@ -377,6 +403,11 @@ function gravar(c: Contexto) {
         automatica ? 'auto' : n > 1 ? String(n) : '', obs, c.sessao!.cod_usuario);
       codigos.push(String(r.lastInsertRowid));
     }
+    // The first receivable of a sale tells the sale's owners; a second one of the same sale does not.
+    const venda = daVenda ? vendaPorId(c.db, Number(origem.slice(3))) : undefined;
+    const primeira = venda && !c.db.prepare('SELECT 1 FROM movimentos_financeiros WHERE origem = ? AND cod NOT IN ('
+      + codigos.map(() => '?').join(', ') + ')').get(origem, ...codigos);
+    if (venda && primeira && venda.cod_clinica === etb) for (const f of ouvintesVenda) f(c, venda);
   })();
   return { ok: true, cod: codigos[0] };
 }
@@ -413,7 +444,7 @@ interface Forma {
   intervalo_parcelas: string; primeira_parcela: number; conta: string; mostrar_app: string; ativo: string;
 }
 
-function dinheiroBr(n: number): string {
+export function dinheiroBr(n: number): string {
   return (Number(n) || 0).toLocaleString('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 }
 

@@ -15,6 +15,7 @@ import { contratos } from './contratos';
 import { indicadores } from './indicadores';
 import { perguntas } from './perguntas';
 import { registros } from './registros';
+import { vendasPlano } from './vendas-plano';
 
 // Order matters for the demo data: later parts seed rows that point at earlier ones.
 export const MODULOS: Modulo[] = [
@@ -34,4 +35,5 @@ export const MODULOS: Modulo[] = [
   indicadores,
   perguntas,
   registros,
+  vendasPlano,
 ];

@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import { CLIENTES, hojeClinica } from '../demo';
 import { ErroHttp, type Contexto, type Modulo } from '../tipos';
+import { temDireito } from '../regras';
 import { clinicaPadrao, clinicasDoUsuario, parametrosDe } from './acesso';
 import { diaBr } from '../datas';
 import { arquivoDoEndereco, pastaSegura } from './compartilhado';
@@ -211,7 +212,8 @@ function pdfHistorico(c: Contexto) {
 
 /** Ties a stored client signature to the attendance; the finish's signature check then passes. */
 function assinarHistorico(c: Contexto) {
-  exigirDireito(c, 'alterar');
+  // The plan sale's session sheet signs its sessions through this call too, under the sales rights.
+  if (!temDireito(c.db, c.sessao!.cod_usuario, 'mdVndPlano', 'a')) exigirDireito(c, 'alterar');
   const b = c.body ?? {};
   const a = agendamentoDo(c, b.codAgd);
   clienteDo(c, a.cod_paciente);

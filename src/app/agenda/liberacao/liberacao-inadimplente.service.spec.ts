@@ -80,11 +80,13 @@ describe('LiberacaoInadimplenteService', () => {
     expect(rt.pedido(REGISTRO)!.dados.codPlan).toBeNull();
   });
 
-  it('the discount prompt shows its own text and asks no test', async () => {
+  it('the discount prompt shows its own text and asks no test; no stored password is read or sent', async () => {
+    geral.dados.parametros = { tipo_cliente: '2', senha_gerente: 'guardada' };
     rt.respostas[SENHA] = true;
     rt.escolhas = [{ botao: 'OK', dados: { senha: 'gerente123' } }];
     expect(await lib.autorizarGerente(MSG_SENHA_DESCONTO)).toBe('ok');
     expect(rt.caminhos()).toEqual([SENHA]);
     expect(rt.textos()).toEqual([MSG_SENHA_DESCONTO]);
+    expect(rt.pedido(SENHA)!.dados).toEqual({ senhaDigitada: 'gerente123', senhaGerente: '' });
   });
 });

@@ -89,10 +89,12 @@ export class LiberacaoInadimplenteService {
     return 'ok';
   }
 
-  /** The server's check; a failed call counts as a wrong password. */
+  /**
+   * The server's check; a failed call counts as a wrong password. The server compares with its own
+   * stored password: none is read here or sent along (the key stays, empty).
+   */
   async validarSenhaGerente(senhaDigitada: string): Promise<boolean> {
-    const senhaGerente = this.geral.dados.parametros?.['senha_gerente'] ?? '';
-    const r = await this.agendaApi.validarSenhaGerente(senhaDigitada, senhaGerente);
+    const r = await this.agendaApi.validarSenhaGerente(senhaDigitada, '');
     return r === true || (r !== undefined && flag(r));
   }
 

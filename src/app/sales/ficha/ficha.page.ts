@@ -1,0 +1,91 @@
+import { ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
+import { GeralService } from '../../core/geral.service';
+import { diaBr, diaIso, lerDia } from '../../core/datas';
+import { AssinaturaComponent, ResultadoAssinatura } from '../../shared/assinatura/assinatura.component';
+import { ParametrosApi } from '../../contracts/parametros.api';
+import { VendasPlanoApi } from '../vendas-plano.api';
+import { SessaoPlano, VendaPlano } from '../modelos-venda';
+
+/** A listed session with what the template shows. */
+export interface LinhaSessao { s: SessaoPlano; assinar: boolean; }
+
+/** The pen shows while `usa_assinatura` equals 1, as number or text, on sessions without a signature. */
+export function podeAssinar(usaAssinatura: unknown, s: SessaoPlano): boolean {
+  return (usaAssinatura === 1 || usaAssinatura === '1') && !s.ass;
+}
+
+/** The sessions of a sold plan in a period, the client's signature of each and the session sheet. */
+@Component({
+  selector: 'app-ficha',
+  templateUrl: './ficha.page.html',
+  standalone: false,
+})
+export class FichaPage implements OnInit {
+  private readonly geral = inject(GeralService);
+  private readonly api = inject(VendasPlanoApi);
+  private readonly assinaturas = inject(ParametrosApi);
+  private readonly cdr = inject(ChangeDetectorRef);
+
+  readonly orc: VendaPlano | undefined = this.geral.buscarParams<{ orc?: VendaPlano }>()?.orc;
+  dtIn = new Date(new Date().getFullYear(), new Date().getMonth(), 1);
+  dtFm = new Date();
+  sessoes: SessaoPlano[] = [];
+  linhas: LinhaSessao[] = [];
+  calendario: 'ini' | 'fim' | '' = '';
+
+  get dataCalendario() { return diaIso(this.calendario === 'fim' ? this.dtFm : this.dtIn); }
+
+  ngOnInit(): void { void this.listar(); }
+
+  async listar(): Promise<void> {
+    if (!this.orc) return;
+    const r = await this.api.sessoes(diaBr(this.dtIn), diaBr(this.dtFm), String(this.orc.cod_orcamento ?? ''));
+    this.sessoes = Array.isArray(r) ? r : [];
+    const usa = this.geral.dados.parametros?.['usa_assinatura'];
+    this.linhas = this.sessoes.map((s) => ({ s, assinar: podeAssinar(usa, s) }));
+    this.cdr.markForCheck();
+  }
+
+  abrirData(qual: 'ini' | 'fim') { this.calendario = qual; }
+
+  fecharData() { this.calendario = ''; }
+
+  escolherData(ev: Event) {
+    const v = (ev as CustomEvent).detail?.value;
+    const d = lerDia(String(Array.isArray(v) ? v[0] : v ?? ''));
+    const qual = this.calendario;
+    this.calendario = '';
+    if (!d || !qual) return;
+    if (qual === 'ini') this.dtIn = d; else this.dtFm = d;
+    void this.listar();
+  }
+
+  /** The client alone signs, without skipping. */
+  async abrirAss(s: SessaoPlano): Promise<void> {
+    const m = await this.geral.modal.create({
+      component: AssinaturaComponent, cssClass: 'modalAss', componentProps: { tpTela: 'cliente', isPular: false, isTestemunhas: false },
+    });
+    await m.present();
+    const r = (await m.onDidDismiss<ResultadoAssinatura>()).data;
+    if (!r?.salvar || !Array.isArray(r.ass) || !r.ass[0]?.ass) return;
+    const reg = await this.assinaturas.gerarAssinatura('sessao', r.ass[0].ass);
+    if (!reg) return;
+    await this.salvarAssHist(s, reg);
+  }
+
+  async salvarAssHist(s: SessaoPlano, ass: Record<string, unknown> & { url: string }): Promise<void> {
+    await this.api.assinarSessao(s.codAgd, ass);
+    await this.listar();
+  }
+
+  /** The sheet of the sessions on show, opened at the server's address. */
+  async imprimir(): Promise<void> {
+    if (!this.orc) return;
+    const r = await this.api.gerarFicha(this.orc, this.sessoes);
+    const ret = r?.ret;
+    if (!ret) return;
+    const url = this.geral.dados.getConfig().url_base + ret;
+    if (this.geral.appVs.dispositivo()) await this.geral.abrirLink(url);
+    else this.geral.abrirBrowser(url);
+  }
+}
