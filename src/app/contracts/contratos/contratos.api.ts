@@ -52,7 +52,8 @@ export class ContratosApi {
     return this.api.post<unknown>('Contrato/v1.0/inserirnumerocontrato', corpo);
   }
 
-  emitidos(q: ConsultaEmitidos) {
-    return this.api.get<ContratoEmitido[]>('Contrato/v1.0/recuperarcontratos', { filtro: q.filtro, codCliente: q.codCliente, codOrc: q.codOrc, tipo: q.tipo });
+  emitidos(q: ConsultaEmitidos, mostrarCarregando = true) {
+    return this.api.get<ContratoEmitido[]>('Contrato/v1.0/recuperarcontratos',
+      { filtro: q.filtro, codCliente: q.codCliente, codOrc: q.codOrc, tipo: q.tipo }, mostrarCarregando);
   }
 }

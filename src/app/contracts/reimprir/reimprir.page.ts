@@ -41,7 +41,7 @@ export class ReimprirPage implements OnInit, OnDestroy {
   ngOnDestroy(): void { this.sub?.unsubscribe(); }
 
   /** Reloads from the server; an answer to an older filter text is dropped. */
-  async listar(): Promise<void> {
+  async listar(mostrarCarregando = true): Promise<void> {
     if (!this.item) return;
     const n = ++this.consulta;
     const it = this.item;
@@ -50,14 +50,15 @@ export class ReimprirPage implements OnInit, OnDestroy {
       codCliente: String(it['cod_paciente'] ?? ''),
       codOrc: String((this.tipoCont === 'a' ? it['cod_agenda'] : it['cod_orcamento']) ?? ''),
       tipo: this.tipoCont,
-    });
+    }, mostrarCarregando);
     if (n !== this.consulta) return;
     this.contratos.set(Array.isArray(r) ? r : []);
   }
 
+  /** Each change of the text reloads; without the overlay, which would take the keyboard from the field. */
   filtrar(texto: string | null | undefined): void {
     this.filtro = texto ?? '';
-    void this.listar();
+    void this.listar(false);
   }
 
   imprimir(c: ContratoEmitido): void {
