@@ -72,6 +72,39 @@ describe('contratos', () => {
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM contratos_emitidos').get()).toEqual({ n: 0 });
   });
 
+  async function textoPdf(rs: string): Promise<string> {
+    const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+    const fontes = path.join(path.dirname(require.resolve('pdfjs-dist/package.json')), 'standard_fonts') + path.sep;
+    const bytes = new Uint8Array(fs.readFileSync(path.join(pasta, rs.replace(/^files\//, ''))));
+    const doc = await pdfjs.getDocument({ data: bytes, standardFontDataUrl: fontes, isEvalSupported: false }).promise;
+    let t = '';
+    for (let i = 1; i <= doc.numPages; i++) t += (await (await doc.getPage(i)).getTextContent()).items.map((x) => ('str' in x ? x.str : '')).join(' ') + '\n';
+    await doc.destroy();
+    return t;
+  }
+
+  it('prints values and observations only when asked, the stamps of the stored signers, and the issuer by tipo_assinatura', async () => {
+    const cli = await assinar();
+    await pedir('POST', 'Contrato/v1.0/inserirnumerocontrato', reserva('15', { obCli: cli }));
+    s.db.prepare("UPDATE agd_planos_cliente SET nome = 'Plano Ouro' WHERE cod_orcamento = '501'").run();
+    const corpo = { numero: '15', idDarnex: '', cod_contrato: '1', data_contrato: '', dadosCom: '1', impobs: '0', obCli: cli, obTes1: '', obTes2: '',
+      obRepre: '', codOrc: '501', dr: '0', ingles: '0' };
+    const t1 = await textoPdf(json(await pedir('POST', 'Plano/v1.0/gerarcontrato', corpo)).rs);
+    expect(t1).toContain('Júlia Martins Costa');
+    expect(t1).toContain('CPF 529.982.247-25');
+    expect(t1).toContain('Contrato nº 15');
+    expect(t1).toContain('Plano Ouro');
+    expect(t1).not.toContain('Observações');
+    expect(t1).toContain(`IP ${cli.ip} - `);
+    expect(t1).toContain('Contratada: Clínica Zelta Centro');
+    s.db.prepare("UPDATE parametros SET valor = '\"v\"' WHERE cod_clinica = '1' AND chave = 'tipo_assinatura'").run();
+    const t2 = await textoPdf(json(await pedir('POST', 'Plano/v1.0/gerarcontrato', { ...corpo, dadosCom: '0', impobs: '1', obCli: '' })).rs);
+    expect(t2).not.toContain('Plano Ouro');
+    expect(t2).toContain('Observações');
+    expect(t2).not.toContain(`IP ${cli.ip} - `);
+    expect(t2).toMatch(/Contratada: Marina[^\n]* - Clínica Zelta Centro/);
+  });
+
   it('generates a PDF from its own rows and needs a signed-in user', async () => {
     const cli = await assinar();
     await pedir('POST', 'Contrato/v1.0/inserirnumerocontrato', reserva('12', { obCli: cli }));
