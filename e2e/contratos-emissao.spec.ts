@@ -119,6 +119,19 @@ test.describe('contratos: emissão', () => {
     await expect.poll(() => numeroNaTela(page)).toBe('2');
   });
 
+  test('o olho mostra a prévia sem perguntar nem reservar', async ({ page, servidor }) => {
+    await abrirContratos(page);
+    await tela(page).locator('ion-checkbox.dados-obs').click();
+    await servidor.limparLog();
+    const janela = page.waitForEvent('popup');
+    await tela(page).locator('ion-item.modelo').nth(1).locator('ion-button.ver').click();
+    await janela;
+    const [g] = await corpos(servidor, 'Plano/v1.0/gerarcontrato');
+    expect(g).toEqual({ numero: '1', idDarnex: '', cod_contrato: '2', data_contrato: '', dadosCom: '1', impobs: '1', obCli: '', obTes1: '', obTes2: '',
+      salvarDados: false, codOrc: '501', dr: '0', ingles: '0' });
+    expect(await servidor.log(/testargerado|numero_usado|inserirnumerocontrato|gerarassinatura|Email/)).toHaveLength(0);
+  });
+
   test('cliente de 17 anos assina em quatro passos com o representante; pulando todos nada é guardado e a reserva leva quatro ""', async ({ page, servidor }) => {
     await abrirContratos(page, { item: { idadeNaOcasiao: 17, careceAssRepresentante: true } });
     await servidor.limparLog();
