@@ -11,6 +11,7 @@ import { exigirDireito } from '../regras';
 import { contem, texto, verdade } from '../util';
 import { bancoDaClinica, clinicaPadrao, clinicaPorCodigo, clinicasDoUsuario, lerUsuario, parametro } from './acesso';
 import { assinaturaDoEndereco } from './parametros';
+import { vendaPlanoPorCodigo } from './vendas-plano';
 
 /*
  * Contracts: the templates, the numbering, the issued contracts with their signatures, and the PDF of
@@ -83,8 +84,9 @@ function assunto(c: Contexto, tipo: Tipo, codigo: unknown): Assunto {
       `Valor final: R$ ${texto(p['preco_final']) || '0,00'}`,
       ...(primeiro(p, ['validade', 'dtValPlano', 'dt_validade']) ? [`Validade: ${primeiro(p, ['validade', 'dtValPlano', 'dt_validade'])}`] : []),
     ],
-    obs: primeiro(p, ['observacao', 'obs', 'observacoes']),
-    vendedor: primeiro(p, ['cod_vendedor', 'vendedor']),
+    // The sale's own row holds its observations and seller.
+    obs: primeiro({ ...p, ...(vendaPlanoPorCodigo(c.db, cod) ?? {}) }, ['descricao', 'observacao', 'obs', 'observacoes']),
+    vendedor: primeiro({ ...p, ...(vendaPlanoPorCodigo(c.db, cod) ?? {}) }, ['cod_usuario', 'cod_vendedor', 'vendedor']),
   };
 }
 

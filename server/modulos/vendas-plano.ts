@@ -107,6 +107,11 @@ function idadeEm(nascimento: unknown, iso: string): number | '' {
  * The figure compared with the clinic's limits and its refusal text, as the app's discount check:
  * with `cons_equivalente_desc`, a discount in the other unit is converted to the clinic's unit.
  */
+/** A plan sale's own row (observations in `descricao`, seller in `cod_usuario`); undefined when none. */
+export function vendaPlanoPorCodigo(db: Database, cod_orcamento: string): Record<string, unknown> | undefined {
+  return db.prepare('SELECT * FROM vendas_planos WHERE cod_orcamento = ?').get(cod_orcamento) as Record<string, unknown> | undefined;
+}
+
 export function conferirDesconto(p: Record<string, unknown>, valor: number, desconto: number, emPercentual: boolean):
   'ok' | 'senha' | { recusa: string } {
   if (desconto <= 0) return 'ok';
