@@ -10,6 +10,7 @@ import { areaPorCodigo, areasDoTipo, equipamentoDaClinica, equipamentosDaClinica
   SERVICOS_DEMO } from './cadastros';
 import { clienteDoBanco, clienteInadimplente, clienteResumo } from './clientes';
 import { LIBERAM, agendamentoPorCodigo, detalheAgendamento, intervaloAgenda } from './agenda';
+import { areasDaCobertura } from './planos-servicos';
 
 /*
  * Saving an appointment: the editor's lookups (services with plan balance, body areas, equipment,
@@ -421,8 +422,13 @@ export const agendamento: Modulo = {
       return servicosAtivos(c.db).map((s) => linhaServico(s, ''));
     });
 
-    r.get('Buscas/v1.0/arearegiao', (c) => areasDoTipo(c.db, texto(c.query.tipo) === '2' ? 2 : 1)
-      .map((a) => ({ cod: a.cod, nome: a.nome, label: a.nome })));
+    // With a plan and a service (the plan's coverage), each area says whether the coverage holds it.
+    r.get('Buscas/v1.0/arearegiao', (c) => {
+      const areas = areasDoTipo(c.db, texto(c.query.tipo) === '2' ? 2 : 1).map((a) => ({ cod: a.cod, nome: a.nome, label: a.nome }));
+      if (!texto(c.query.codPlano) || !texto(c.query.codServ)) return areas;
+      const cobertas = areasDaCobertura(c.db, texto(c.query.codPlano), texto(c.query.codServ));
+      return areas.map((a) => ({ ...a, sel: cobertas.has(a.cod) }));
+    });
 
     r.get('Buscas/v1.0/busca_tipo_consulta', (c) => {
       const t = texto(c.query.tipoConsulta);

@@ -23,11 +23,14 @@ import { assinaturaHistorico } from './assinatura-historico';
  * Tables other parts may read (and extend in their own seed):
  *   planos (cod_plano TEXT PK, banco (clinicas.nome_banco, or "matriz" for the franchisor's plans), nome,
  *           tipo INTEGER 0..8 (5 = services chosen at the sale), tp_plano (offer kind, matched with a sale's `forma`),
- *           valor (money text), qtd_servicos INTEGER, fidelidade 0/1, ativo "1"/"0")
- *   planos_valores (cod_plano, ordem INTEGER, validade INTEGER months, preco (money text), lb_validade, convenio ('' none));
- *           a plan without rows here is offered with the clinic's `vencimento_plano` and its own `valor`
+ *           valor (money text), qtd_servicos INTEGER, fidelidade 0/1, ativo "1"/"0", descricao, quantidade INTEGER
+ *           (sessions or minutes), validade INTEGER months, pontos_troca, mostrar_app "1"/"0", id_darnex (owner's tenant id,
+ *           '' none), gerar_bo 0/1 (saved with a franchise approval request))
+ *   planos_valores (cod_plano, ordem INTEGER, validade INTEGER months, preco (money text), lb_validade, convenio ('' none),
+ *           sel 1/0 (offered for sale)); a plan without rows here is offered with the clinic's `vencimento_plano` and its own `valor`
  *   planos_servicos (cod_plano, selecao 1 | 2 (the plan's service lists; type 5 chooses one service of each), ordem INTEGER,
- *           cod_servico (servicos), quantia INTEGER sessions, valor (money text, one session), cortesia 0/1): a plan's coverage
+ *           cod_servico (servicos), quantia INTEGER sessions, valor (money text, one session), cortesia 0/1, usa_reg 0/1 (areas chosen, in planos_cobertura_areas)): a plan's coverage
+ * The plan register (server/modulos/planos-servicos.ts) writes them through the accessors below.
  *   uploads (id INTEGER PK, cod_usuario, caminho (relative to the files folder), nome_original, tamanho, quando ms)
  *   emails_enviados (id INTEGER PK, cod_usuario, tipo, assunto, remetente, destinatario, origem, anexo (JSON texts), quando ms)
  *
@@ -127,12 +130,6 @@ export function coberturaDoPlano(db: Database, cod_plano: string): CoberturaPlan
     .all(String(cod_plano ?? '')) as CoberturaPlano[];
 }
 
-/** A plan's price-and-validity items, in their order. */
-export function valoresDoPlano(db: Database, cod_plano: string): { validade: number; preco: string; lb_validade: string; convenio: string }[] {
-  return db.prepare('SELECT validade, preco, lb_validade, convenio FROM planos_valores WHERE cod_plano = ? ORDER BY ordem').all(String(cod_plano ?? '')) as
-    { validade: number; preco: string; lb_validade: string; convenio: string }[];
-}
-
 /** The banks whose plans the user may offer: his clinics' own, and "matriz" at a franchisor. */
 export function bancosDoUsuario(db: Database, cod_usuario: string): Set<string> {
   const s = new Set<string>();
@@ -157,7 +154,7 @@ function planosParaVenda(c: Contexto) {
   const linhas = db.prepare(`SELECT * FROM planos WHERE banco = ? AND ativo = '1' AND fidelidade = ?
     AND (? = '' OR nome LIKE ? ESCAPE '\\' OR cod_plano LIKE ? ESCAPE '\\') ORDER BY CAST(cod_plano AS INTEGER)`)
     .all(banco, fidel, filtro, like, like) as any[];
-  const valores = db.prepare('SELECT validade, preco, lb_validade, convenio FROM planos_valores WHERE cod_plano = ? ORDER BY ordem');
+  const valores = db.prepare('SELECT validade, preco, lb_validade, convenio FROM planos_valores WHERE cod_plano = ? AND sel = 1 ORDER BY ordem');
   return linhas.map((p) => {
     const itens = (valores.all(p.cod_plano) as any[]).map((v) => ({
       validade: v.validade, preco: v.preco, lbValidade: v.lb_validade, ...(v.convenio ? { convenio: v.convenio } : {}),
@@ -167,6 +164,65 @@ function planosParaVenda(c: Contexto) {
       qtd_servicos: p.qtd_servicos, ...(itens.length ? { dados: itens } : {}),
     };
   });
+}
+
+// ---- the plan register's accessors ----
+
+export interface PlanoLinha {
+  cod_plano: string; banco: string; nome: string; tipo: number; tp_plano: string; valor: string; qtd_servicos: number | null;
+  fidelidade: number; ativo: string; descricao: string; quantidade: number; validade: number; pontos_troca: string;
+  mostrar_app: string; id_darnex: string; gerar_bo: number;
+}
+export interface ValorPlanoLinha { cod_plano: string; ordem: number; validade: number; preco: string; lb_validade: string; convenio: string; sel: number; }
+
+export function planoPorCodigo(db: Database, cod: unknown): PlanoLinha | undefined {
+  const t = String(cod ?? '').trim();
+  return t ? db.prepare('SELECT * FROM planos WHERE cod_plano = ?').get(t) as PlanoLinha | undefined : undefined;
+}
+
+/**
+ * The plans of some banks (or carrying the tenant id, when one is given), by code; `ativo` "1" only the
+ * active ones, anything else all of them.
+ */
+export function planosDosBancos(db: Database, bancos: string[], idDarnex: string, ativo: string, filtro: string): PlanoLinha[] {
+  if (!bancos.length) return [];
+  const like = contem(filtro);
+  return db.prepare(`SELECT * FROM planos WHERE (banco IN (${bancos.map(() => '?').join(', ')}) OR (? <> '' AND id_darnex = ?)) AND (? <> '1' OR ativo = '1')
+    AND (? = '' OR nome LIKE ? ESCAPE '\\' OR cod_plano LIKE ? ESCAPE '\\') ORDER BY CAST(cod_plano AS INTEGER)`)
+    .all(...bancos, idDarnex, idDarnex, ativo, filtro.trim(), like, like) as PlanoLinha[];
+}
+
+/** Stores a plan: a new one (no `cod_plano`) gets the next code. Answers the code. */
+export function gravarPlano(db: Database, p: Omit<PlanoLinha, 'cod_plano' | 'tp_plano' | 'fidelidade'> & { cod_plano?: string }): string {
+  if (p.cod_plano) {
+    db.prepare(`UPDATE planos SET nome = ?, tipo = ?, valor = ?, qtd_servicos = ?, ativo = ?, descricao = ?, quantidade = ?, validade = ?,
+      mostrar_app = ?, gerar_bo = ? WHERE cod_plano = ?`).run(p.nome, p.tipo, p.valor, p.qtd_servicos, p.ativo, p.descricao, p.quantidade,
+      p.validade, p.mostrar_app, p.gerar_bo, p.cod_plano);
+    return p.cod_plano;
+  }
+  const max = db.prepare('SELECT MAX(CAST(cod_plano AS INTEGER)) m FROM planos').get() as { m: number | null };
+  const cod = String((max.m ?? 0) + 1);
+  db.prepare(`INSERT INTO planos (cod_plano, banco, nome, tipo, tp_plano, valor, qtd_servicos, fidelidade, ativo, descricao, quantidade, validade,
+    pontos_troca, mostrar_app, id_darnex, gerar_bo) VALUES (?, ?, ?, ?, '1', ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?)`).run(cod, p.banco, p.nome, p.tipo, p.valor,
+    p.qtd_servicos, p.ativo, p.descricao, p.quantidade, p.validade, p.pontos_troca, p.mostrar_app, p.id_darnex, p.gerar_bo);
+  return cod;
+}
+
+export function mudarAtivoPlano(db: Database, cod: string, ativo: '1' | '0'): void {
+  db.prepare('UPDATE planos SET ativo = ? WHERE cod_plano = ?').run(ativo, cod);
+}
+
+export function valoresDoPlano(db: Database, cod: string): ValorPlanoLinha[] {
+  return db.prepare('SELECT * FROM planos_valores WHERE cod_plano = ? ORDER BY ordem').all(cod) as ValorPlanoLinha[];
+}
+
+/** Replaces a plan's price-and-validity items, in their order. */
+export function gravarValoresPlano(db: Database, cod: string, itens: Omit<ValorPlanoLinha, 'cod_plano' | 'ordem'>[]): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM planos_valores WHERE cod_plano = ?').run(cod);
+    const ins = db.prepare('INSERT INTO planos_valores (cod_plano, ordem, validade, preco, lb_validade, convenio, sel) VALUES (?, ?, ?, ?, ?, ?, ?)');
+    itens.forEach((v, i) => ins.run(cod, i, v.validade, v.preco, v.lb_validade, v.convenio, v.sel));
+  })();
 }
 
 // ---- attendances of a client ----
@@ -266,10 +322,12 @@ export const compartilhado: Modulo = {
     bancoDoEsquema = db;
     db.exec(`
       CREATE TABLE IF NOT EXISTS planos (cod_plano TEXT PRIMARY KEY, banco TEXT, nome TEXT, tipo INTEGER, tp_plano TEXT, valor TEXT,
-        qtd_servicos INTEGER DEFAULT 0, fidelidade INTEGER DEFAULT 0, ativo TEXT DEFAULT '1');
-      CREATE TABLE IF NOT EXISTS planos_valores (cod_plano TEXT, ordem INTEGER, validade INTEGER, preco TEXT, lb_validade TEXT, convenio TEXT DEFAULT '');
+        qtd_servicos INTEGER DEFAULT 0, fidelidade INTEGER DEFAULT 0, ativo TEXT DEFAULT '1', descricao TEXT DEFAULT '', quantidade INTEGER DEFAULT 1,
+        validade INTEGER DEFAULT 1, pontos_troca TEXT DEFAULT '', mostrar_app TEXT DEFAULT '1', id_darnex TEXT DEFAULT '', gerar_bo INTEGER DEFAULT 0);
+      CREATE TABLE IF NOT EXISTS planos_valores (cod_plano TEXT, ordem INTEGER, validade INTEGER, preco TEXT, lb_validade TEXT, convenio TEXT DEFAULT '',
+        sel INTEGER DEFAULT 1);
       CREATE TABLE IF NOT EXISTS planos_servicos (cod_plano TEXT, selecao INTEGER, ordem INTEGER, cod_servico TEXT, quantia INTEGER, valor TEXT,
-        cortesia INTEGER DEFAULT 0);
+        cortesia INTEGER DEFAULT 0, usa_reg INTEGER DEFAULT 0);
       CREATE TABLE IF NOT EXISTS uploads (id INTEGER PRIMARY KEY AUTOINCREMENT, cod_usuario TEXT, caminho TEXT, nome_original TEXT,
         tamanho INTEGER, quando INTEGER);
       CREATE TABLE IF NOT EXISTS emails_enviados (id INTEGER PRIMARY KEY AUTOINCREMENT, cod_usuario TEXT, tipo TEXT, assunto TEXT,
@@ -277,13 +335,16 @@ export const compartilhado: Modulo = {
     `);
   },
   semear(db) {
-    const insP = db.prepare('INSERT INTO planos (cod_plano, banco, nome, tipo, tp_plano, valor, qtd_servicos, fidelidade) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+    const insP = db.prepare(`INSERT INTO planos (cod_plano, banco, nome, tipo, tp_plano, valor, qtd_servicos, fidelidade, id_darnex, quantidade)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     const insV = db.prepare('INSERT INTO planos_valores (cod_plano, ordem, validade, preco, lb_validade) VALUES (?, ?, ?, ?, ?)');
     for (const [cod, banco, nome, tipo, tp, valor, qtd, fidel, itens] of PLANOS_DEMO) {
-      insP.run(cod, banco, nome, tipo, tp, valor, qtd, fidel);
+      // The owner's tenant id: the franchise unit's and the franchisor's plans carry their clinic's.
+      const idDarnex = banco === 'franquia_campinas' ? '110' : banco === 'matriz' ? '200' : '';
+      insP.run(cod, banco, nome, tipo, tp, valor, qtd, fidel, idDarnex, tipo === 1 ? 10 : 1);
       itens.forEach(([meses, preco], i) => insV.run(cod, i, meses, preco, `${meses} meses`));
     }
-    const insS = db.prepare('INSERT INTO planos_servicos VALUES (?, ?, ?, ?, ?, ?, ?)');
+    const insS = db.prepare('INSERT INTO planos_servicos (cod_plano, selecao, ordem, cod_servico, quantia, valor, cortesia) VALUES (?, ?, ?, ?, ?, ?, ?)');
     COBERTURA_DEMO.forEach(([cod, sel, serv, qtd, valor, cort], i) => insS.run(cod, sel, i, serv, qtd, valor, cort));
   },
   rotas(r, { app, pastaArquivos }) {

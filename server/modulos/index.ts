@@ -16,6 +16,7 @@ import { indicadores } from './indicadores';
 import { perguntas } from './perguntas';
 import { registros } from './registros';
 import { vendasPlano } from './vendas-plano';
+import { planosServicos } from './planos-servicos';
 
 // Order matters for the demo data: later parts seed rows that point at earlier ones.
 export const MODULOS: Modulo[] = [
@@ -36,4 +37,5 @@ export const MODULOS: Modulo[] = [
   perguntas,
   registros,
   vendasPlano,
+  planosServicos,
 ];

@@ -107,6 +107,12 @@ function idadeEm(nascimento: unknown, iso: string): number | '' {
  * The figure compared with the clinic's limits and its refusal text, as the app's discount check:
  * with `cons_equivalente_desc`, a discount in the other unit is converted to the clinic's unit.
  */
+/** How many sales of a registered plan are still pending (the others are also client plans). */
+export function vendasPendentesDoPlano(db: Database, cod_plano: string): number {
+  const l = db.prepare("SELECT COUNT(*) n FROM vendas_planos WHERE cod_plano = ? AND status = 'Pendente'").get(cod_plano) as { n: number };
+  return Number(l.n);
+}
+
 /** A plan sale's own row (observations in `descricao`, seller in `cod_usuario`); undefined when none. */
 export function vendaPlanoPorCodigo(db: Database, cod_orcamento: string): Record<string, unknown> | undefined {
   return db.prepare('SELECT * FROM vendas_planos WHERE cod_orcamento = ?').get(cod_orcamento) as Record<string, unknown> | undefined;
@@ -218,7 +224,8 @@ function planoOfertavel(c: Contexto, cod: unknown) {
   return p;
 }
 
-function servicosDoPlano(c: Contexto) {
+/** The services of a registered plan as the sale offers them (`rel` "1"); the plan register answers the coverage otherwise. */
+export function servicosDoPlano(c: Contexto) {
   const p = planoOfertavel(c, c.query.codPlano);
   const cob = coberturaDoPlano(c.db, p.cod_plano);
   return {
@@ -503,7 +510,6 @@ export const vendasPlano: Modulo = {
       exigirClinica(c, '', { padrao: true });
       return { ult: String(proximoNumero(c.db)) };
     });
-    r.get('Plano/v1.0/planoservico', (c) => servicosDoPlano(c));
     r.get('Plano/v1.0/servicos_vendidos_plano/:codOrc', (c) => {
       const v = vendaVisivel(c, c.params.codOrc);
       return (c.db.prepare('SELECT numero_selecao_ser, cod_servico FROM vendas_planos_servicos WHERE cod_orcamento = ? ORDER BY ordem')
