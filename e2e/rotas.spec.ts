@@ -16,11 +16,13 @@ test.describe('rotas e guarda', () => {
     });
   }
 
+  // The contract view's selector is its own name, not its route's.
+  const SELETOR: Record<string, string> = { '/visualizar': 'app-contrato-assinar' };
   for (const rota of ['/manutencao', '/atualizar', '/atualizar-dados', '/recuperar-senha', '/sobre', '/visualizar']) {
     test(`${rota} abre sem login`, async ({ page, servidor }) => {
       void servidor;
       await page.goto(rota);
-      await expect(page.locator(`app-${rota.slice(1)}`)).toBeVisible();
+      await expect(page.locator(SELETOR[rota] ?? `app-${rota.slice(1)}`)).toBeVisible();
       await page.waitForTimeout(300);
       expect(caminho(page)).toBe(rota);
     });

@@ -41,7 +41,8 @@ async function opcao(page: Page, cod: string, classe: string) {
   await l.evaluate((e: any) => e.open('end'));
   const op = l.locator('ion-item-option.' + classe);
   await expect(op).toBeVisible();
-  await op.click();
+  // A row opened again after its screen came back never settles without animations: tap the option itself.
+  await op.dispatchEvent('click');
 }
 
 /** Picks a row of the search-and-pick dialog by its text. */
@@ -70,7 +71,7 @@ function textoPdf(pdf: string): string {
 
 test.describe('Venda de planos', () => {
   test('custom sale: Alfa and Beta through a search, saved as "I" with tpPlano "", then its services; the list reloads once', async ({ page, servidor }) => {
-    await servidor.sql("INSERT INTO servicos VALUES ('91', 'Alfa', 30, 0, 0, '1'), ('92', 'Beta', 30, 0, 0, '1')");
+    await servidor.sql("INSERT INTO servicos (cod_servico, nome, tempo, usa_regiao, usa_equip, ativo) VALUES ('91', 'Alfa', 30, 0, 0, '1'), ('92', 'Beta', 30, 0, 0, '1')");
     await servidor.sql("INSERT INTO vendas_planos_precos VALUES ('clinica_demo', '91', '100,00'), ('clinica_demo', '92', '50,00')");
     await abrirLista(page);
     await novaVenda(page, 'Beatriz');
