@@ -14,6 +14,7 @@ import { painel } from './painel';
 import { contratos } from './contratos';
 import { indicadores } from './indicadores';
 import { perguntas } from './perguntas';
+import { registros } from './registros';
 
 // Order matters for the demo data: later parts seed rows that point at earlier ones.
 export const MODULOS: Modulo[] = [
@@ -32,4 +33,5 @@ export const MODULOS: Modulo[] = [
   financeiro,
   indicadores,
   perguntas,
+  registros,
 ];
