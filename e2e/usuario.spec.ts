@@ -158,4 +158,33 @@ test.describe('usuários', () => {
     await esperarToast(page, 'Não foi encontrado nenhum grupo para relacionar!');
     await expect(rel).toHaveCount(0);
   });
+
+  test('" Turnos " de uma profissional pede tipo=p pelo login; " Especialidades " salva a lista marcada', async ({ page, servidor }) => {
+    await abrirUsuarios(page);
+    await expect(cartao(page, USUARIOS.gerente).locator('ion-item-option.turnos')).toHaveCount(0);
+    await servidor.limparLog();
+    await opcao(page, USUARIOS.profAna, 'end', 'turnos');
+    const d = page.locator('app-turnos');
+    await expect.poll(() => d.locator('ion-input.recurso').evaluate((e: any) => e.label)).toBe('Profissional');
+    await expect(d.locator('ion-input.recurso input')).toHaveValue('Ana Beatriz Souza');
+    expect((await servidor.log('Usuario/v1.0/turnos')).map((p) => p.query)).toEqual(['login=ana&tipo=p&restr=0']);
+    await expect(d.locator('ion-card.turno')).toHaveCount(7);
+    await d.locator('ion-card.turno[data-dia="Domingo"]').click();
+    await expect(d.locator('ion-checkbox.turno2')).toHaveJSProperty('checked', true);
+    await expect(d.locator('ion-input.tarde-ini input')).toHaveValue('13:00');
+    await d.locator('ion-buttons[slot="start"] ion-button').click();
+    await expect(d).toHaveCount(0);
+    expect((await servidor.log('Usuario/v1.0/turnos')).filter((p) => p.metodo === 'POST')).toHaveLength(0);
+
+    await opcao(page, USUARIOS.profAna, 'end', 'especialidades');
+    expect((await servidor.log('Usuario/v1.0/usuariosespecialidade')).map((p) => p.query)).toEqual(['login=ana']);
+    const rel = page.locator('app-relacionar');
+    await rel.locator('ion-item', { hasText: 'Massoterapia' }).locator('ion-checkbox').click();
+    await rel.locator('ion-button', { hasText: 'Salvar' }).click();
+    await expect(rel).toHaveCount(0);
+    const corpo = JSON.parse((await posts(servidor, 'Usuario/v1.0/usuarioespecialidade'))[0].corpo);
+    expect(corpo.arrDados.filter((e: any) => e.sel).map((e: any) => e.nome).sort()).toEqual(['Depilação a laser', 'Estética facial', 'Massoterapia']);
+    const salvas = await servidor.sql<{ cod: string }[]>("SELECT cod FROM usuario_especialidades WHERE cod_usuario = 'ana' ORDER BY cod");
+    expect(salvas.map((e) => e.cod)).toEqual(['1', '3', '4']);
+  });
 });
