@@ -33,6 +33,8 @@ describe('work shifts', () => {
       api = { turnos: vi.fn(), gerarTurnos: vi.fn(), salvarTurnos: vi.fn() };
       dismiss = vi.fn(async () => true);
       configurarTestBed({ imports: [TurnosModule], providers: [{ provide: SalasApi, useValue: api }, { provide: ModalController, useValue: { dismiss } }] });
+      // The logic only: no Ionic elements to load lazily.
+      TestBed.overrideTemplate(TurnosComponent, '');
     });
     const criar = async (turnos: unknown) => {
       api.turnos.mockResolvedValue(turnos);
