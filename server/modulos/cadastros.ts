@@ -85,7 +85,7 @@ export interface TipoEquipamento { codigo: string; nome: string; banco: string; 
 
 const marcas = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 
-/** Body areas and regions of the databases, by code, filtered by code or name part; `soAtivas` leaves the inactive out. */
+/** Body areas and regions of the databases, by code, filtered by code or name part. */
 export function areasDosBancos(db: Database, bancos: string[], filtro = ''): AreaCadastro[] {
   if (!bancos.length) return [];
   const f = contem(filtro);
