@@ -172,6 +172,61 @@ export function usuariosDaClinica(db: Database, cod_clinica: string, filtro = ''
     AND (u.nom_usuario LIKE ? ESCAPE '\\' OR u.cod_usuario LIKE ? ESCAPE '\\') ORDER BY u.nom_usuario`).all(String(cod_clinica), f, f) as any[];
 }
 
+// ---- the user register ----
+
+/** Users of an establishment (the built-in administrator left out), by name, filtered by login or name part. */
+export function usuariosDoCadastro(db: Database, cod_clinica: string, filtro = '', soAtivos = true): Usuario[] {
+  const f = contem(filtro);
+  return (db.prepare(`SELECT u.cod_usuario FROM usuarios u
+    JOIN usuario_clinicas uc ON uc.cod_usuario = u.cod_usuario AND uc.cod_clinica = ?
+    WHERE u.cod_usuario <> 'sysadmin' ${soAtivos ? "AND u.ativo = '1'" : ''}
+    AND (u.nom_usuario LIKE ? ESCAPE '\\' OR u.cod_usuario LIKE ? ESCAPE '\\') ORDER BY u.nom_usuario`).all(String(cod_clinica), f, f) as
+    { cod_usuario: string }[]).map((l) => lerUsuario(db, l.cod_usuario)!);
+}
+
+/** Another user than `cod_usuario` with that e-mail (login or contact) or that mobile number (digits compared). */
+export function contatoEmUso(db: Database, cod_usuario: string, email: string, celular: string): 'email' | 'celular' | undefined {
+  const e = String(email ?? '').trim().toLowerCase();
+  if (e && db.prepare('SELECT 1 FROM usuarios WHERE cod_usuario <> ? AND (lower(ema_usuario) = ? OR lower(email) = ?)').get(cod_usuario, e, e)) {
+    return 'email';
+  }
+  const d = String(celular ?? '').replace(/\D/g, '');
+  if (d && (db.prepare('SELECT cel_usuario FROM usuarios WHERE cod_usuario <> ?').all(cod_usuario) as { cel_usuario: string }[])
+    .some((u) => String(u.cel_usuario ?? '').replace(/\D/g, '') === d)) return 'celular';
+  return undefined;
+}
+
+export interface DadosCadastroUsuario { nome: string; email: string; cel: string; fone: string; perm_agd: string; todas_agendas: string; mostrar_app: string; }
+
+/** A new user of an establishment, without a password (he sets it from the e-mail he gets). */
+export function criarUsuario(db: Database, cod_usuario: string, cod_clinica: string, d: DadosCadastroUsuario) {
+  const id = (db.prepare('SELECT COALESCE(MAX(id), 100) + 1 AS n FROM usuarios').get() as { n: number }).n;
+  db.prepare(`INSERT INTO usuarios (cod_usuario, nom_usuario, ema_usuario, email, cel_usuario, fot_usuario, id, dt_conf_login_email,
+    cod_usuarios_kestrilo, senha_hash, ativo, restringir, todas_agendas, vs_ger_agenda, grupos, perm_agd, mostrar_app, tempo_atendimento)
+    VALUES (?, ?, ?, ?, ?, '', ?, '', '', NULL, '1', 0, ?, '1', '[]', ?, ?, 30)`)
+    .run(cod_usuario, d.nome, d.email, d.email, d.cel, id, d.todas_agendas, d.perm_agd, d.mostrar_app);
+  db.prepare("INSERT INTO usuario_clinicas VALUES (?, ?, '1')").run(cod_usuario, String(cod_clinica));
+}
+
+/** Changes a user's register data; a login e-mail follows the new address. */
+export function alterarUsuario(db: Database, cod_usuario: string, d: DadosCadastroUsuario) {
+  db.prepare(`UPDATE usuarios SET nom_usuario = ?, email = ?, ema_usuario = CASE WHEN ema_usuario = '' THEN '' ELSE ? END, cel_usuario = ?,
+    perm_agd = ?, todas_agendas = ?, mostrar_app = ? WHERE cod_usuario = ?`)
+    .run(d.nome, d.email, d.email, d.cel, d.perm_agd, d.todas_agendas, d.mostrar_app, cod_usuario);
+}
+
+export function ativarUsuario(db: Database, cod_usuario: string, ativo: boolean) {
+  db.prepare('UPDATE usuarios SET ativo = ? WHERE cod_usuario = ?').run(ativo ? '1' : '0', cod_usuario);
+}
+
+export function gravarGruposUsuario(db: Database, cod_usuario: string, grupos: { cod_grupo: string; nom_grupo: string }[]) {
+  db.prepare('UPDATE usuarios SET grupos = ? WHERE cod_usuario = ?').run(JSON.stringify(grupos), cod_usuario);
+}
+
+export function usuarioExiste(db: Database, cod_usuario: string): boolean {
+  return !!db.prepare('SELECT 1 FROM usuarios WHERE cod_usuario = ?').get(cod_usuario);
+}
+
 const C = CLINICAS;
 const U = USUARIOS;
 

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { CLIENTES, CLINICAS, SALAS, USUARIOS } from '../demo';
 import { ErroHttp, type Contexto, type Modulo } from '../tipos';
 import { diaBr, diaIso, diaSemana, hojeClinica, hora, minutos, somarDias } from '../datas';
-import { verdade } from '../util';
+import { contem, verdade } from '../util';
 import { clinicaDaConsulta, exigirClinica, exigirDireito } from '../regras';
 import { lerUsuario, parametro, profissionaisAtivos } from './acesso';
 import { clienteInadimplente, clienteResumo } from './clientes';
@@ -31,7 +31,8 @@ export { SERVICOS_DEMO } from './cadastros';
  *       observacao, tipo_obs, tipo_obs_lbl, vendedor (seller login), vlr_cobrado 0/1 (already charged),
  *       questionario ('' | 'pendente' | 'restricao' | 'ambos'), pend_contrato 0/1,
  *       criado_por, alterado_em INTEGER (ms))
- *   salas (cod_sala PK, cod_clinica, nome, ativo "1"/"0", tipo, limite, clientes_simultaneos, cor, cor_hexa)
+ *   salas (cod_sala PK, cod_clinica, nome, ativo "1"/"0", tipo "a" evaluation / "s" service, limite, clientes_simultaneos,
+ *       cor (colour name), cor_hexa (colour value))
  *   turnos (cod_clinica, tp "p" professional / "s" room, cod_recurso (cod_usuario or cod_sala),
  *       dia_semana INTEGER 0 Sunday .. 6 Saturday, hr_ini "HH:mm", hr_fim "HH:mm")
  *   bloqueios (cod_bloqueio INTEGER PK autoincrement, cod_clinica, tp "p"/"s", cod_recurso, dt_agenda "YYYY-MM-DD",
@@ -315,6 +316,52 @@ export function agendamentosDoPeriodo(db: Database, f: { etb: string; ini: strin
     ORDER BY a.dt_agenda ${ordem}, a.hr_consulta ${ordem}`).all(f.etb, f.ini, f.fim, cli, cli, prof, prof) as any[];
 }
 
+// ---- rooms and shifts, for the room and user registers ----
+
+export interface Sala { cod_sala: string; cod_clinica: string; nome: string; ativo: string; tipo: string; limite: number;
+  clientes_simultaneos: number; cor: string; cor_hexa: string; }
+
+/** The establishment's rooms by code, filtered by code or name part; `soAtivas` leaves the inactive out. */
+export function salasDaClinica(db: Database, etb: string, filtro = '', soAtivas = false): Sala[] {
+  const f = contem(filtro);
+  return db.prepare(`SELECT * FROM salas WHERE cod_clinica = ? ${soAtivas ? "AND ativo = '1'" : ''}
+    AND (nome LIKE ? ESCAPE '\\' OR cod_sala LIKE ? ESCAPE '\\') ORDER BY CAST(cod_sala AS INTEGER), cod_sala`).all(etb, f, f) as Sala[];
+}
+
+export function salaPorCodigo(db: Database, cod: string): Sala | undefined {
+  return db.prepare('SELECT * FROM salas WHERE cod_sala = ?').get(String(cod ?? '')) as Sala | undefined;
+}
+
+/** Creates a room (no code) or changes one; answers its code. */
+export function gravarSala(db: Database, s: Omit<Sala, 'cod_sala'> & { cod_sala?: string }): string {
+  if (s.cod_sala) {
+    db.prepare(`UPDATE salas SET nome = ?, ativo = ?, tipo = ?, limite = ?, clientes_simultaneos = ?, cor = ?, cor_hexa = ?
+      WHERE cod_sala = ?`).run(s.nome, s.ativo, s.tipo, s.limite, s.clientes_simultaneos, s.cor, s.cor_hexa, s.cod_sala);
+    return s.cod_sala;
+  }
+  const n = (db.prepare("SELECT COALESCE(MAX(CAST(cod_sala AS INTEGER)), 0) + 1 AS n FROM salas").get() as { n: number }).n;
+  db.prepare('INSERT INTO salas VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
+    .run(String(n), s.cod_clinica, s.nome, s.ativo, s.tipo, s.limite, s.clientes_simultaneos, s.cor, s.cor_hexa);
+  return String(n);
+}
+
+/** One shift of a professional or room: week day 0 Sunday .. 6 Saturday. */
+export interface Turno { dia_semana: number; hr_ini: string; hr_fim: string; }
+
+export function turnosDoRecurso(db: Database, etb: string, tp: 'p' | 's', recurso: string): Turno[] {
+  return db.prepare('SELECT dia_semana, hr_ini, hr_fim FROM turnos WHERE cod_clinica = ? AND tp = ? AND cod_recurso = ? ORDER BY dia_semana, hr_ini')
+    .all(etb, tp, recurso) as Turno[];
+}
+
+/** Replaces every shift of a professional or room at the establishment. */
+export function gravarTurnos(db: Database, etb: string, tp: 'p' | 's', recurso: string, turnos: Turno[]) {
+  db.transaction(() => {
+    db.prepare('DELETE FROM turnos WHERE cod_clinica = ? AND tp = ? AND cod_recurso = ?').run(etb, tp, recurso);
+    const ins = db.prepare('INSERT INTO turnos VALUES (?, ?, ?, ?, ?, ?)');
+    for (const t of turnos) ins.run(etb, tp, recurso, t.dia_semana, t.hr_ini, t.hr_fim);
+  })();
+}
+
 // ---- demo data ----
 
 const U = USUARIOS;
@@ -378,9 +425,10 @@ const TURNOS_DEMO: [string, 'p' | 's', string, number[], [string, string][]][] =
 
 function semearAgenda(db: Database) {
   const hoje = hojeClinica();
-  db.prepare(`INSERT INTO salas VALUES (?, ?, ?, '1', ?, ?, ?, ?, ?)`).run(SALAS.sala1, C.centro, 'Sala 1 - Estética', '1', 1, 1, 'azul', '#3880ff');
-  db.prepare(`INSERT INTO salas VALUES (?, ?, ?, '1', ?, ?, ?, ?, ?)`).run(SALAS.sala2, C.centro, 'Sala 2 - Laser', '1', 1, 1, 'verde', '#2dd36f');
-  db.prepare(`INSERT INTO salas VALUES (?, ?, ?, '1', ?, ?, ?, ?, ?)`).run('3', C.jardins, 'Sala Jardins', '1', 1, 2, 'roxo', '#8a2be2');
+  db.prepare(`INSERT INTO salas VALUES (?, ?, ?, '1', ?, ?, ?, ?, ?)`).run(SALAS.sala1, C.centro, 'Sala 1 - Estética', 's', 1, 1, 'Azul', '#3880ff');
+  // A colour the colour list no longer has.
+  db.prepare(`INSERT INTO salas VALUES (?, ?, ?, '1', ?, ?, ?, ?, ?)`).run(SALAS.sala2, C.centro, 'Sala 2 - Laser', 's', 1, 1, 'Jade', '#00a86b');
+  db.prepare(`INSERT INTO salas VALUES (?, ?, ?, '1', ?, ?, ?, ?, ?)`).run('3', C.jardins, 'Sala Jardins', 'a', 1, 2, 'Roxo', '#8a2be2');
 
   const insT = db.prepare('INSERT INTO turnos VALUES (?, ?, ?, ?, ?, ?)');
   for (const [etb, tp, rec, dias, faixas] of TURNOS_DEMO) {

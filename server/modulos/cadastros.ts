@@ -14,6 +14,10 @@ import { contem } from '../util';
  *   areas_regiao (cod PK, tipo 1 area / 2 region, nome)
  *   equipamentos (cod_equipamento PK, cod_clinica, descricao_recurso, tempo_uso_recurso INTEGER minutes)
  *   equipamento_servicos (cod_equipamento, cod_servico): the equipment a service uses
+ * The body-area and equipment registers add to areas_regiao: ativo "1"/"0", banco (clinicas.nome_banco of the owner),
+ * id_darnex (the owner's tenant id, '' when none); to equipamentos: cod_tipo, limite_usuarios INTEGER, cor, cor_hexa,
+ * ativo, banco, id_darnex; and keep
+ *   tipos_equipamento (codigo PK, nome, banco, id_darnex)
  */
 
 export interface Servico {
@@ -104,6 +108,94 @@ export function equipamentoDaClinica(db: Database, cod: string, cod_clinica: str
     Equipamento | undefined;
 }
 
+/** Adds the columns a table lacks (tables of an older database keep their rows). */
+function garantirColunas(db: Database, tabela: string, colunas: Record<string, string>) {
+  const tem = new Set((db.prepare(`PRAGMA table_info("${tabela}")`).all() as { name: string }[]).map((c) => c.name));
+  for (const [nome, def] of Object.entries(colunas)) if (!tem.has(nome)) db.exec(`ALTER TABLE "${tabela}" ADD COLUMN ${nome} ${def}`);
+}
+
+// ---- the body-area and equipment registers ----
+
+export interface AreaCadastro extends AreaRegiao { ativo: string; banco: string; id_darnex: string; }
+export interface EquipamentoCadastro extends Equipamento {
+  cod_tipo: string; limite_usuarios: number; cor: string; cor_hexa: string; ativo: string; banco: string; id_darnex: string; lbTipo: string;
+}
+export interface TipoEquipamento { codigo: string; nome: string; banco: string; id_darnex: string; }
+
+const marcas = (n: number) => Array.from({ length: n }, () => '?').join(', ');
+
+/** Body areas and regions of the databases, by code, filtered by code or name part. */
+export function areasDosBancos(db: Database, bancos: string[], filtro = ''): AreaCadastro[] {
+  if (!bancos.length) return [];
+  const f = contem(filtro);
+  return db.prepare(`SELECT * FROM areas_regiao WHERE banco IN (${marcas(bancos.length)}) AND (nome LIKE ? ESCAPE '\\' OR cod LIKE ? ESCAPE '\\')
+    ORDER BY CAST(cod AS INTEGER), cod`).all(...bancos, f, f) as AreaCadastro[];
+}
+
+export function areaCadastro(db: Database, cod: string): AreaCadastro | undefined {
+  return db.prepare('SELECT * FROM areas_regiao WHERE cod = ?').get(String(cod ?? '')) as AreaCadastro | undefined;
+}
+
+/** Creates a body area (no code) or renames one; answers its code. */
+export function gravarArea(db: Database, a: { cod?: string; nome: string; ativo: string; banco: string; id_darnex: string }): string {
+  if (a.cod) {
+    db.prepare('UPDATE areas_regiao SET nome = ?, ativo = ? WHERE cod = ?').run(a.nome, a.ativo, a.cod);
+    return a.cod;
+  }
+  const n = (db.prepare('SELECT COALESCE(MAX(CAST(cod AS INTEGER)), 0) + 1 AS n FROM areas_regiao').get() as { n: number }).n;
+  db.prepare('INSERT INTO areas_regiao (cod, tipo, nome, ativo, banco, id_darnex) VALUES (?, 1, ?, ?, ?, ?)')
+    .run(String(n), a.nome, a.ativo, a.banco, a.id_darnex);
+  return String(n);
+}
+
+/** Equipment of the databases with its type's name, by code, filtered by code or name part. */
+export function equipamentosDosBancos(db: Database, bancos: string[], filtro = ''): EquipamentoCadastro[] {
+  if (!bancos.length) return [];
+  const f = contem(filtro);
+  return db.prepare(`SELECT e.*, COALESCE(t.nome, '') AS lbTipo FROM equipamentos e LEFT JOIN tipos_equipamento t ON t.codigo = e.cod_tipo
+    WHERE e.banco IN (${marcas(bancos.length)}) AND (e.descricao_recurso LIKE ? ESCAPE '\\' OR e.cod_equipamento LIKE ? ESCAPE '\\')
+    ORDER BY e.cod_clinica, CAST(e.cod_equipamento AS INTEGER), e.cod_equipamento`).all(...bancos, f, f) as EquipamentoCadastro[];
+}
+
+export function equipamentoCadastro(db: Database, cod: string): EquipamentoCadastro | undefined {
+  return db.prepare('SELECT *, \'\' AS lbTipo FROM equipamentos WHERE cod_equipamento = ?').get(String(cod ?? '')) as EquipamentoCadastro | undefined;
+}
+
+/** Creates equipment of an establishment (no code) or changes one; answers its code. */
+export function gravarEquipamento(db: Database, e: Omit<EquipamentoCadastro, 'cod_equipamento' | 'lbTipo'> & { cod_equipamento?: string }): string {
+  if (e.cod_equipamento) {
+    db.prepare(`UPDATE equipamentos SET descricao_recurso = ?, tempo_uso_recurso = ?, cod_tipo = ?, limite_usuarios = ?, cor = ?, cor_hexa = ?
+      WHERE cod_equipamento = ?`).run(e.descricao_recurso, e.tempo_uso_recurso, e.cod_tipo, e.limite_usuarios, e.cor, e.cor_hexa, e.cod_equipamento);
+    return e.cod_equipamento;
+  }
+  const n = (db.prepare('SELECT COALESCE(MAX(CAST(cod_equipamento AS INTEGER)), 0) + 1 AS n FROM equipamentos').get() as { n: number }).n;
+  db.prepare(`INSERT INTO equipamentos (cod_equipamento, cod_clinica, descricao_recurso, tempo_uso_recurso, cod_tipo, limite_usuarios, cor, cor_hexa,
+    ativo, banco, id_darnex) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(String(n), e.cod_clinica, e.descricao_recurso, e.tempo_uso_recurso,
+    e.cod_tipo, e.limite_usuarios, e.cor, e.cor_hexa, e.ativo, e.banco, e.id_darnex);
+  return String(n);
+}
+
+export function tiposDosBancos(db: Database, bancos: string[], filtro = ''): TipoEquipamento[] {
+  if (!bancos.length) return [];
+  const f = contem(filtro);
+  return db.prepare(`SELECT * FROM tipos_equipamento WHERE banco IN (${marcas(bancos.length)}) AND (nome LIKE ? ESCAPE '\\' OR codigo LIKE ? ESCAPE '\\')
+    ORDER BY CAST(codigo AS INTEGER), codigo`).all(...bancos, f, f) as TipoEquipamento[];
+}
+
+export function tipoEquipamento(db: Database, codigo: string): TipoEquipamento | undefined {
+  return db.prepare('SELECT * FROM tipos_equipamento WHERE codigo = ?').get(String(codigo ?? '')) as TipoEquipamento | undefined;
+}
+
+export function gravarTipoEquipamento(db: Database, t: { codigo?: string; nome: string; banco: string; id_darnex: string }): string {
+  if (t.codigo) {
+    db.prepare('UPDATE tipos_equipamento SET nome = ? WHERE codigo = ?').run(t.nome, t.codigo);
+    return t.codigo;
+  }
+  const n = (db.prepare('SELECT COALESCE(MAX(CAST(codigo AS INTEGER)), 0) + 1 AS n FROM tipos_equipamento').get() as { n: number }).n;
+  db.prepare('INSERT INTO tipos_equipamento VALUES (?, ?, ?, ?)').run(String(n), t.nome, t.banco, t.id_darnex);
+  return String(n);
+}
+
 const S = SERVICOS_DEMO;
 const C = CLINICAS;
 
@@ -118,6 +210,10 @@ export const cadastros: Modulo = {
       CREATE TABLE IF NOT EXISTS equipamentos (cod_equipamento TEXT PRIMARY KEY, cod_clinica TEXT, descricao_recurso TEXT, tempo_uso_recurso INTEGER);
       CREATE TABLE IF NOT EXISTS equipamento_servicos (cod_equipamento TEXT, cod_servico TEXT);
     `);
+    garantirColunas(db, 'areas_regiao', { ativo: "TEXT DEFAULT '1'", banco: "TEXT DEFAULT 'clinica_demo'", id_darnex: "TEXT DEFAULT ''" });
+    garantirColunas(db, 'equipamentos', { cod_tipo: "TEXT DEFAULT ''", limite_usuarios: 'INTEGER DEFAULT 1', cor: "TEXT DEFAULT ''",
+      cor_hexa: "TEXT DEFAULT ''", ativo: "TEXT DEFAULT '1'", banco: "TEXT DEFAULT 'clinica_demo'", id_darnex: "TEXT DEFAULT ''" });
+    db.exec('CREATE TABLE IF NOT EXISTS tipos_equipamento (codigo TEXT PRIMARY KEY, nome TEXT, banco TEXT, id_darnex TEXT)');
   },
   semear(db) {
     const insS = db.prepare(`INSERT INTO servicos (cod_servico, nome, tempo, usa_regiao, usa_equip, ativo, valor, custo, banco, id_darnex)
@@ -125,12 +221,12 @@ export const cadastros: Modulo = {
     for (const s of Object.values(S)) insS.run(s.cod_servico, s.nome, s.tempo, s.usa_regiao, s.usa_equip, s.valor, s.custo, 'clinica_demo', '');
     for (const [cod, nome, tempo, valor, banco, id] of SERVICOS_REDE) insS.run(cod, nome, tempo, 0, 0, valor, '', banco, id);
 
-    const insA = db.prepare('INSERT INTO areas_regiao VALUES (?, ?, ?)');
+    const insA = db.prepare('INSERT INTO areas_regiao (cod, tipo, nome) VALUES (?, ?, ?)');
     ([['1', 1, 'Rosto'], ['2', 1, 'Pescoço'], ['3', 1, 'Colo'], ['4', 1, 'Abdômen'],
       ['11', 2, 'Axilas'], ['12', 2, 'Buço'], ['13', 2, 'Pernas'], ['14', 2, 'Virilha']] as [string, number, string][])
       .forEach((a) => insA.run(...a));
 
-    const insE = db.prepare('INSERT INTO equipamentos VALUES (?, ?, ?, ?)');
+    const insE = db.prepare('INSERT INTO equipamentos (cod_equipamento, cod_clinica, descricao_recurso, tempo_uso_recurso) VALUES (?, ?, ?, ?)');
     const insES = db.prepare('INSERT INTO equipamento_servicos VALUES (?, ?)');
     for (const etb of [C.centro, C.franquia]) {
       const pre = etb === C.centro ? '' : etb;
@@ -141,5 +237,23 @@ export const cadastros: Modulo = {
       insES.run(pre + '2', S.drenagem.cod_servico);
       insES.run(pre + '3', S.limpeza.cod_servico);
     }
+    semearRegistros(db);
   },
 };
+
+/** The register side of the demo: owners, types and colours of the equipment, and a franchisor's rows seen by its unit. */
+function semearRegistros(db: Database) {
+  const insT = db.prepare('INSERT INTO tipos_equipamento VALUES (?, ?, ?, ?)');
+  insT.run('1', 'Laser', 'clinica_demo', '');
+  insT.run('2', 'Eletroterapia', 'clinica_demo', '');
+  insT.run('3', 'Laser', 'franquia_campinas', '110');
+  const tipo = db.prepare("UPDATE equipamentos SET cod_tipo = ?, cor = ?, cor_hexa = ?, banco = ?, id_darnex = ? WHERE cod_equipamento = ?");
+  tipo.run('1', 'Azul', '#3880ff', 'clinica_demo', '', '1');
+  tipo.run('2', 'Verde', '#2dd36f', 'clinica_demo', '', '2');
+  tipo.run('2', 'Vermelho', '#eb445a', 'clinica_demo', '', '3');
+  for (const n of ['1', '2', '3']) tipo.run(n === '1' ? '3' : '', 'Azul', '#3880ff', 'franquia_campinas', '110', C.franquia + n);
+  // The unit sees its own areas and the franchisor's; the franchisor's are not the unit's to change.
+  const insA = db.prepare('INSERT INTO areas_regiao (cod, tipo, nome, ativo, banco, id_darnex) VALUES (?, ?, ?, ?, ?, ?)');
+  insA.run('21', 1, 'Mãos', '1', 'franquia_campinas', '110');
+  insA.run('22', 1, 'Costas (padrão da rede)', '1', 'franqueadora', '200');
+}

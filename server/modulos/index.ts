@@ -17,6 +17,7 @@ import { perguntas } from './perguntas';
 import { registros } from './registros';
 import { vendasPlano } from './vendas-plano';
 import { planosServicos } from './planos-servicos';
+import { registrosCadastro } from './registros-cadastro';
 
 // Order matters for the demo data: later parts seed rows that point at earlier ones.
 export const MODULOS: Modulo[] = [
@@ -38,4 +39,5 @@ export const MODULOS: Modulo[] = [
   registros,
   vendasPlano,
   planosServicos,
+  registrosCadastro,
 ];

@@ -8,9 +8,12 @@ import { CampoCartao } from './lista-registro.component';
 @Component({
   standalone: false,
   template: `
-    <app-lista-registro titulo="Salas " placeholder="Filtrar por: id, nome" [campos]="campos" [linhas]="linhas" campoCor="hexa"
+    <app-lista-registro campoChave="cod_sala" titulo="Salas " placeholder="Filtrar por: id, nome" [campos]="campos" [linhas]="linhas" campoCor="hexa"
       [desativados]="desativados" [dica]="dica" (abrir)="abertos.push($event)" (incluir)="novos = novos + 1"
       (desativadosChange)="desativados = $event">
+      @if (comFim) {
+        <ng-template #fimCartao let-linha><button class="escolher" (click)="escolhidos.push(linha)">ok</button></ng-template>
+      }
       @if (comOpcoes) {
         <ng-template #opcoes let-linha>
           <ion-item-options side="end"><ion-item-option class="opcao">{{ linha.nome }}</ion-item-option></ion-item-options>
@@ -25,6 +28,8 @@ class Host {
   desativados: boolean | null = null;
   dica: 'nenhuma' | 'direita' | 'ambas' = 'nenhuma';
   comOpcoes = false;
+  comFim = false;
+  escolhidos: unknown[] = [];
   abertos: unknown[] = [];
   novos = 0;
 }
@@ -67,5 +72,13 @@ describe('ListaRegistroComponent', () => {
     f.componentInstance.linhas = [];
     f.detectChanges();
     expect(el.querySelector('ion-list')).toBeNull();
+  });
+
+  it('marks each card with its key, and a card-end button acts on its row without opening it', () => {
+    const { f, el } = montar({ comFim: true });
+    expect(Array.from(el.querySelectorAll('ion-card'), (c) => c.getAttribute('data-cod'))).toEqual(['1', '2']);
+    (el.querySelectorAll('button.escolher')[1] as HTMLElement).click();
+    expect(f.componentInstance.escolhidos).toEqual([f.componentInstance.linhas[1]]);
+    expect(f.componentInstance.abertos).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ import { imagemRegistro } from './lista-base';
 export interface CampoCartao { label: string; campo: string; }
 
 /** A card's precomputed texts, so the template calls nothing per row. */
-interface Cartao<T> { linha: T; valores: string[]; cor: string | null; }
+interface Cartao<T> { linha: T; valores: string[]; cor: string | null; chave: string | null; }
 
 /**
  * The layout of a register list: header with the side-menu (or back) button, title and logo;
@@ -38,6 +38,8 @@ export class ListaRegistroComponent<T extends Record<string, any> = Record<strin
   /** A child register has a back button in place of the side menu. */
   @Input() voltarPara = '';
   @Input() rotuloIncluir = 'Incluir';
+  /** The field whose value marks each card (`data-cod`), so that a row can be found on screen. */
+  @Input() campoChave = '';
 
   @Output() filtroChange = new EventEmitter<string>();
   @Output() buscar = new EventEmitter<void>();
@@ -46,6 +48,8 @@ export class ListaRegistroComponent<T extends Record<string, any> = Record<strin
   @Output() incluir = new EventEmitter<void>();
 
   @ContentChild('opcoes') opcoes?: TemplateRef<{ $implicit: T }>;
+  /** What a card shows at its end, after the tap picture (a pick button); its clicks do not open the row. */
+  @ContentChild('fimCartao') fimCartao?: TemplateRef<{ $implicit: T }>;
 
   readonly logo: string;
   readonly imgToque: string;
@@ -65,6 +69,7 @@ export class ListaRegistroComponent<T extends Record<string, any> = Record<strin
       linha,
       valores: this.campos.map((c) => ' ' + String(linha?.[c.campo] ?? '') + ' '),
       cor: this.campoCor ? String(linha?.[this.campoCor] ?? '') : null,
+      chave: this.campoChave ? String(linha?.[this.campoChave] ?? '') : null,
     }));
   }
 }
