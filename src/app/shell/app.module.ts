@@ -1,4 +1,4 @@
-import { NgModule, LOCALE_ID, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
@@ -22,7 +22,7 @@ import { ANIMACOES } from '../shared/testes/build-teste';
     AppRoutingModule,
   ],
   providers: [
-    provideZoneChangeDetection(),
+    provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LOCALE_ID, useValue: 'pt' },
     provideHttpClient(withInterceptorsFromDi()),
