@@ -70,6 +70,7 @@ export class ApiService {
       fechar(overlay);
       this.marcarTelas();
       await this.handleError(e);
+      this.marcarTelas();
       return undefined;
     }
   }
