@@ -132,7 +132,7 @@ async function loginsConcorrentes(n: number) {
   let falhas = 0;
   const tempos = await Promise.all(Array.from({ length: n }, async () => {
     const t0 = performance.now();
-    const r = await fetch(`${BASE}/Login/v1.0/autenticar`, {
+    const r = await fetch(`${BASE}/api/release/controller/Login/v1.0/autenticar`, {
       method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ metodo: 'email', dados: { email, senha: SENHA_DEMO } }),
     });
     const corpo = await r.json().catch(() => undefined) as { token?: string } | undefined;
