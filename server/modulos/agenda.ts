@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 import { CLIENTES, CLINICAS, SALAS, USUARIOS } from '../demo';
 import { ErroHttp, type Contexto, type Modulo } from '../tipos';
 import { diaBr, diaIso, diaSemana, hojeClinica, hora, minutos, somarDias } from '../datas';
@@ -138,8 +138,19 @@ function recursosDoDia(db: Database, etb: string, tp: 'p' | 's', dia: number): s
 
 // ---- day list ----
 
-function linhaAgendamento(db: Database, a: any, b: any, hojeIso: string) {
-  const cli = clienteDaAgenda(db, a.cod_paciente);
+// The day list's statements, prepared once per database and query shape.
+const preparadas = new WeakMap<Database, Map<string, Statement>>();
+function preparada(db: Database, sql: string): Statement {
+  let m = preparadas.get(db);
+  if (!m) preparadas.set(db, (m = new Map()));
+  let st = m.get(sql);
+  if (!st) m.set(sql, (st = db.prepare(sql)));
+  return st;
+}
+
+/** A day-list row with its client read in the same query (`cli_nome`, `cli_nas`, `cli_inad`). */
+function linhaAgendamento(a: any, b: any, hojeIso: string) {
+  const cli: ClienteAgenda = { nome: a.cli_nome ?? '', inadimplente: !!a.cli_inad, nascimento: a.cli_nas ?? '' };
   const serv = JSON.parse(a.servicos || '[]') as { nome: string }[];
   const q = String(a.questionario ?? '');
   const restricao = q === 'restricao' || q === 'ambos';
@@ -224,28 +235,32 @@ export function listaDoDia(c: Contexto) {
   const eu = c.sessao!.cod_usuario;
   const col = tp === 's' ? 'cod_sala' : 'cod_profissional';
   const args: unknown[] = [etb, iso];
-  let sql = 'SELECT * FROM agendamentos WHERE cod_clinica = ? AND dt_agenda = ?';
-  if (escolhido !== 'todos') { sql += ` AND ${col} = ?`; args.push(escolhido); }
+  // One query for the day: each appointment with its client's name, birthday and default flag.
+  let sql = `SELECT a.*, c.nome AS cli_nome, c.dat_nas AS cli_nas,
+      (a.cod_paciente <> '' AND EXISTS (SELECT 1 FROM clientes_inadimplentes i WHERE i.codigo = a.cod_paciente)) AS cli_inad
+    FROM agendamentos a LEFT JOIN clientes c ON a.cod_paciente <> '' AND c.codigo = a.cod_paciente
+    WHERE a.cod_clinica = ? AND a.dt_agenda = ?`;
+  if (escolhido !== 'todos') { sql += ` AND a.${col} = ?`; args.push(escolhido); }
   // A user who does not see every agenda sees his own appointments only; the user's own flag holds
   // whatever the body says.
   const verTodas = verdade(b.verTodas) && verdade(flagUsuario(db, eu, 'todas_agendas'));
-  if (!verTodas) { sql += ' AND cod_profissional = ?'; args.push(eu); }
-  if (verdade(b.canc)) sql += " AND status_consulta = 'Cancelado'";
-  if (verdade(b.finaliz)) sql += " AND status_consulta = 'Atendido'";
-  if (verdade(b.semFinaliz)) sql += " AND status_consulta <> 'Atendido'";
-  if (verdade(b.finan)) sql += ' AND vlr_cobrado = 1';
-  if (verdade(b.semFinan)) sql += ' AND vlr_cobrado = 0';
-  if (b.codCli) { sql += ' AND cod_paciente = ?'; args.push(String(b.codCli)); }
-  sql += " AND status_consulta NOT IN ('Excluído', 'Excluído-plano')";
+  if (!verTodas) { sql += ' AND a.cod_profissional = ?'; args.push(eu); }
+  if (verdade(b.canc)) sql += " AND a.status_consulta = 'Cancelado'";
+  if (verdade(b.finaliz)) sql += " AND a.status_consulta = 'Atendido'";
+  if (verdade(b.semFinaliz)) sql += " AND a.status_consulta <> 'Atendido'";
+  if (verdade(b.finan)) sql += ' AND a.vlr_cobrado = 1';
+  if (verdade(b.semFinan)) sql += ' AND a.vlr_cobrado = 0';
+  if (b.codCli) { sql += ' AND a.cod_paciente = ?'; args.push(String(b.codCli)); }
+  sql += " AND a.status_consulta NOT IN ('Excluído', 'Excluído-plano')";
   const hoje = hojeClinica();
-  const linhas: any[] = (db.prepare(sql).all(...args) as any[]).map((a) => linhaAgendamento(db, a, b, hoje));
+  const linhas: any[] = (preparada(db, sql).all(...args) as any[]).map((a) => linhaAgendamento(a, b, hoje));
 
   const bargs: unknown[] = [etb, tp, iso];
   let bsql = 'SELECT * FROM bloqueios WHERE cod_clinica = ? AND tp = ? AND dt_agenda = ?';
   if (escolhido !== 'todos') { bsql += ' AND cod_recurso = ?'; bargs.push(escolhido); }
   if (!verTodas && tp === 'p') { bsql += ' AND cod_recurso = ?'; bargs.push(eu); }
   if (!verdade(b.canc) && !verdade(b.finaliz) && !verdade(b.finan) && !b.codCli) {
-    for (const bl of db.prepare(bsql).all(...bargs)) linhas.push(linhaBloqueio(bl));
+    for (const bl of preparada(db, bsql).all(...bargs)) linhas.push(linhaBloqueio(bl));
   }
   return linhas.sort((x, y) => minutos(x.hrIni) - minutos(y.hrIni) || String(x.cod_consulta).localeCompare(String(y.cod_consulta)));
 }

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { ApplicationRef, Injectable, inject } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
@@ -17,6 +17,8 @@ export const TXT_REMOTO = 'Erro ao processar serviço remoto';
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
+  private readonly appRef = inject(ApplicationRef);
+
   constructor(
     private http: HttpClient,
     private loadingCtrl: LoadingController,
@@ -41,7 +43,7 @@ export class ApiService {
 
   /** Without overlay or alert: the caller reads the server's refusal itself. */
   post2<T = any>(path: string, body: unknown): Promise<T> {
-    return firstValueFrom(this.http.post<T>(this.dados.getUrl(path), corpo(body), this.montarHead()));
+    return firstValueFrom(this.http.post<T>(this.dados.getUrl(path), corpo(body), this.montarHead())).finally(() => this.marcarTelas());
   }
 
   put<T = any>(path: string, body: unknown, showLoading = true, query: Record<string, unknown> = {}): Promise<T | undefined> {
@@ -58,15 +60,27 @@ export class ApiService {
       overlay = await this.loadingCtrl.create({ message: 'Carregando...' });
       await overlay.present();
     }
+    // The answer is handed back at once: the overlay's closing animation runs on its own.
     try {
       const r = await firstValueFrom(pedido());
-      await overlay?.dismiss();
+      fechar(overlay);
+      this.marcarTelas();
       return r;
     } catch (e) {
-      await overlay?.dismiss();
+      fechar(overlay);
+      this.marcarTelas();
       await this.handleError(e);
+      this.marcarTelas();
       return undefined;
     }
+  }
+
+  /**
+   * Screens change their state right after an answer: the next rendering pass (which runs once the
+   * caller's code after the answer has run) takes in every screen.
+   */
+  private marcarTelas() {
+    for (const c of this.appRef.components) c.changeDetectorRef.markForCheck();
   }
 
   /** Chooses the failure text and shows it. */
@@ -91,6 +105,10 @@ export class ApiService {
     const a = await this.alertCtrl.create({ header: 'Falhou', message, buttons: ['OK'] });
     await a.present();
   }
+}
+
+function fechar(overlay: HTMLIonLoadingElement | undefined) {
+  overlay?.dismiss().catch(() => overlay.remove());
 }
 
 function corpo(body: unknown) {

@@ -1,8 +1,10 @@
 import { NgModule, inject } from '@angular/core';
-import { CanMatchFn, PreloadAllModules, Router, RouterModule, Routes } from '@angular/router';
+import { CanMatchFn, Router, RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from '../core/auth.guard';
+import { PrecargaOciosa } from './precarga-ociosa';
 
-// Every screen is its own module, loaded on demand and preloaded after the first navigation.
+// Every screen is its own module, loaded on demand and preloaded in the background once the first
+// screen is up and the browser is idle.
 // Once the app runs an unknown path fails and leaves the current screen; only the very first
 // address, which nothing on screen yet stands behind, is led through the start gate instead.
 const desconhecidoNaPartida: CanMatchFn = () => {
@@ -48,7 +50,7 @@ const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PrecargaOciosa })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

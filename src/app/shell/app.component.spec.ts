@@ -13,6 +13,10 @@ import { MenuEntry } from '../core/modelos';
 import { configurarTestBed } from '../core/testing';
 
 describe('AppComponent', () => {
+  // The offline dialog and the survey load on first use; their code is fetched here ahead of the timings below.
+  beforeAll(async () => {
+    await Promise.all([import('./offline/offline.module'), import('./offline/offline.component'), import('../access/pesq-nps/pesq-nps.component')]);
+  });
   let app: AppComponent;
   let geral: GeralService;
   let rede: Subject<NetworkStatus>;

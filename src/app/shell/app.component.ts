@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { Component, HostListener, OnDestroy, OnInit } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
 import { Subscription, filter } from 'rxjs';
@@ -7,7 +7,7 @@ import { AuthService } from '../core/auth.service';
 import { NetworkService, NetworkStatus } from '../core/network.service';
 import { MenuEntry } from '../core/modelos';
 import { InfoPlataforma, NavegadorExterno, NotificacaoAberta, Push, TelaSistema } from '../core/platform/plataforma';
-import { OfflineComponent } from './offline/offline.component';
+import { quandoOcioso } from '../core/ocioso';
 import { abrirPesquisaNps } from '../access/pesq-nps/abrir-nps';
 import { AcessoApi } from '../access/acesso.api';
 
@@ -46,12 +46,14 @@ export class AppComponent implements OnInit, OnDestroy {
 
   get dados() { return this.geral.dados; }
   get usuario() { return this.geral.dados.getUser(); }
+  /** The side menu's entries exist for a signed-in user only. */
+  get logado() { return this.geral.dados.getToken() !== ''; }
 
   ngOnInit(): void { void this.iniciar(); }
 
   async iniciar(): Promise<void> {
     await this.platform.ready();
-    this.precarregarOffline();
+    quandoOcioso(() => this.precarregarOffline());
     void this.iniciarPush();
     this.subs.push(this.network.onNetworkChange().subscribe((s) => {
       if (s === NetworkStatus.Offline) void this.abrirModal();
@@ -66,6 +68,16 @@ export class AppComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy() { this.subs.forEach((s) => s.unsubscribe()); }
+
+  /**
+   * Screens take a dialog's result once it has closed: a listener here has the next rendering
+   * pass (after the screen's code that awaited the closing) take in every screen.
+   */
+  @HostListener('document:ionModalDidDismiss')
+  @HostListener('document:ionPopoverDidDismiss')
+  @HostListener('document:ionAlertDidDismiss')
+  @HostListener('document:ionActionSheetDidDismiss')
+  dialogoFechou() { /* the listener alone marks the screens */ }
 
   // ---- side menu ----
 
@@ -161,6 +173,7 @@ export class AppComponent implements OnInit, OnDestroy {
   private precarregarOffline() {
     if (typeof document === 'undefined') return;
     this.precarregarOverlays();
+    void carregarOffline().catch(() => undefined);
     const caixa = document.createElement('div');
     caixa.hidden = true;
     caixa.setAttribute('aria-hidden', 'true');
@@ -210,6 +223,7 @@ export class AppComponent implements OnInit, OnDestroy {
     return this.seguir(async () => {
       if (this.abriu) return;
       this.abriu = true;
+      const { OfflineComponent } = await carregarOffline();
       this.modal = await this.geral.modal.create({
         component: OfflineComponent,
         componentProps: { figura: this.figuraOffline },
@@ -231,4 +245,9 @@ export class AppComponent implements OnInit, OnDestroy {
       await m?.dismiss();
     });
   }
+}
+
+/** The offline dialog's code, in its own chunk: fetched while online, used when the network goes. */
+function carregarOffline() {
+  return Promise.all([import('./offline/offline.module'), import('./offline/offline.component')]).then(([, c]) => c);
 }

@@ -49,7 +49,8 @@ export class HomePage {
   }
 
   async carregar(): Promise<void> {
-    await this.geral.showLoading();
+    // The first request does not wait for the overlay to come up, nor the tiles for it to go.
+    void this.geral.showLoading();
     try {
       this.registrarPush();
       await this.geral.carregarParametros();
@@ -62,7 +63,7 @@ export class HomePage {
     } catch {
       // A loader that failed has already shown its alert; the screen stays as it is.
     } finally {
-      await this.geral.dismissLoading();
+      void this.geral.dismissLoading();
     }
   }
 

@@ -4,6 +4,7 @@ import { TelaSistema } from '../../core/platform/plataforma';
 import { flag } from '../../core/flags';
 import { PortaoInicio, Veredito } from './portao-inicio';
 import { AcessoApi } from '../acesso.api';
+import { AcessoAntecipado } from './acesso-antecipado';
 
 /** The start gate: maintenance and version test, then the login inside its tab bar. */
 @Component({
@@ -16,7 +17,10 @@ export class InicioPage implements OnInit {
   titulo = this.geral.dados.getConfig().titulo;
   verificando = true;
 
-  constructor(private geral: GeralService, private tela: TelaSistema, private portao: PortaoInicio, private acessoApi: AcessoApi) {}
+  constructor(
+    private geral: GeralService, private tela: TelaSistema, private portao: PortaoInicio, private acessoApi: AcessoApi,
+    private antecipado?: AcessoAntecipado,
+  ) {}
 
   ngOnInit() {
     this.portao.iniciou(this.dadosAcessoApp());
@@ -25,7 +29,7 @@ export class InicioPage implements OnInit {
   /** Runs the gate and tells where it sent the user. */
   async dadosAcessoApp(): Promise<Veredito> {
     const dados = this.geral.dados;
-    const r = await this.acessoApi.acessoApp(dados.getApp());
+    const r = await (this.antecipado ? this.antecipado.tomar() : this.acessoApi.acessoApp(dados.getApp()));
     this.verificando = false;
     if (r === undefined || r === null) {
       await this.tela.esconderSplash();

@@ -1,6 +1,5 @@
 import type { GeralService } from '../../core/geral.service';
 import type { AcessoApi } from '../acesso.api';
-import { PesqNpsComponent } from './pesq-nps.component';
 
 /** A notice (or notification) that names a survey form. */
 export interface AvisoNps { id_modelo?: unknown; id_aviso?: unknown; }
@@ -15,6 +14,8 @@ export async function abrirPesquisaNps(geral: GeralService, acessoApi: AcessoApi
   const form = await acessoApi.formularioNps(modelo);
   if (form === undefined || form === null || typeof form !== 'object') return false;
   form.idAviso = String(aviso.id_aviso ?? '');
+  // The survey's code loads on its first use.
+  const { PesqNpsComponent } = await import('./pesq-nps.component');
   const m = await geral.modal.create({ component: PesqNpsComponent, cssClass: 'modalAss', componentProps: { dadosNps: form } });
   await m.present();
   return true;

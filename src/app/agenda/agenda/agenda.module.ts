@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { SharedModule } from '../../shared/shared.module';
 import { AgendaPage } from './agenda.page';
+import { LinhaAgendaComponent } from './linha-agenda.component';
 import { FiltroAgendaComponent } from '../filtro-agenda/filtro-agenda.component';
 import { BloqueioComponent } from '../bloqueio/bloqueio.component';
 import { CalendarModalModule } from '../calendar/calendar.module';
@@ -16,6 +17,6 @@ const routes: Routes = [
 
 @NgModule({
   imports: [SharedModule, CalendarModalModule, RouterModule.forChild(routes)],
-  declarations: [AgendaPage, FiltroAgendaComponent, BloqueioComponent],
+  declarations: [AgendaPage, LinhaAgendaComponent, FiltroAgendaComponent, BloqueioComponent],
 })
 export class AgendaPageModule {}

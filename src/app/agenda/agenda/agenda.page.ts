@@ -1,12 +1,11 @@
-import { Component, OnDestroy } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { GeralService } from '../../core/geral.service';
-import { flag } from '../../core/flags';
 import { Permissoes, Profissional } from '../../core/modelos';
 import {
-  Agendamento, HorarioLivre, SalaAgenda, acaoDoStatus, avisosQuestionario, diaAgenda, diaAgendaBr, diaSemana, ehBloqueio,
-  ehServico, filtrarAgenda, isoLocal, linhaTodos, podeCancelar,
+  Agendamento, HorarioLivre, SalaAgenda, acaoDoStatus, diaAgenda, diaAgendaBr, diaSemana, filtrarAgenda, isoLocal, linhaTodos,
 } from '../agendamento';
+import { LinhaAgenda, montarLinhas } from './linha-agenda';
 import { FiltroAgendaComponent, ResultadoFiltro, queryProfSala } from '../filtro-agenda/filtro-agenda.component';
 import { BloqueioComponent, ResultadoBloqueio } from '../bloqueio/bloqueio.component';
 import { AgendaApi, CorpoAgenda } from '../agenda.api';
@@ -30,6 +29,8 @@ export class AgendaPage implements OnDestroy {
   salas: SalaAgenda[] = [];
   agendaFiltro: Agendamento[] = [];
   agendamentos: Agendamento[] = [];
+  /** What the list shows, worked out once per load. */
+  linhas: LinhaAgenda[] = [];
   status = 'Todos';
   filtro = '';
   lbTipo = '';
@@ -48,7 +49,7 @@ export class AgendaPage implements OnDestroy {
   private pedidoLivres = 0;
   private sub: Subscription;
 
-  constructor(public geral: GeralService, private agendaApi: AgendaApi) {
+  constructor(public geral: GeralService, private agendaApi: AgendaApi, private cdr?: ChangeDetectorRef) {
     this.logo = geral.dados.getImagemFixa('logo');
     this.imgDireita = geral.dados.getImagemFixa('swipe_right');
     this.imgEsquerda = geral.dados.getImagemFixa('swipe_left');
@@ -57,6 +58,7 @@ export class AgendaPage implements OnDestroy {
     this.destacaNomeInad = geral.dados.parametros?.['destacar_nome_inad'];
     this.sub = geral.evento.subscribe(() => {
       this.telas = 'agenda';
+      this.cdr?.markForCheck();
       void this.listar();
     });
     void this.lstProfSala();
@@ -75,6 +77,7 @@ export class AgendaPage implements OnDestroy {
   async lstProfSala() {
     this.agendaFiltro = [];
     this.agendamentos = [];
+    this.linhas = [];
     this.profissionais = [];
     this.salas = [];
     const r = await this.agendaApi.profissionaisOuSalas(this.agdSala, queryProfSala(this.geral, this.dtIn)) as any[] | undefined;
@@ -89,6 +92,7 @@ export class AgendaPage implements OnDestroy {
       this.obProf = lista.find((p) => p.cod_usuario === eu) ?? lista[0];
       this.lbTipo = String(this.obProf.nom_usuario ?? '');
     }
+    this.cdr?.markForCheck();
     if (this.telas === 'agenda') await this.listar();
     else await this.listarLivres();
   }
@@ -132,6 +136,11 @@ export class AgendaPage implements OnDestroy {
 
   filtrar() {
     this.agendamentos = filtrarAgenda(this.agendaFiltro, this.status, this.filtro);
+    this.linhas = montarLinhas(this.agendamentos, {
+      nomeCliente: (n) => this.geral.showNomeCliente(n),
+      destacaNomeInad: this.destacaNomeInad,
+    });
+    this.cdr?.markForCheck();
   }
 
   async listarLivres() {
@@ -147,6 +156,7 @@ export class AgendaPage implements OnDestroy {
     if (n !== this.pedidoLivres) return;
     this.horarios = Array.isArray(r) ? r : [];
     this.limparMarcas();
+    this.cdr?.markForCheck();
   }
 
   segmentChanged() {
@@ -174,6 +184,7 @@ export class AgendaPage implements OnDestroy {
     this.status = data.obStatus;
     this.filtro = data.filtro ?? '';
     this.lbTipo = String((this.agdSala ? this.obSala?.label : this.obProf?.nom_usuario) ?? '');
+    this.cdr?.markForCheck();
     if (this.telas === 'agenda') await this.listar();
     else await this.listarLivres();
   }
@@ -244,6 +255,7 @@ export class AgendaPage implements OnDestroy {
     setTimeout(() => {
       this.horarios = preencherFaixa(this.horarios);
       this.hrBloquear = this.horarios.filter((h) => h.marcou).map((h) => h.horario);
+      this.cdr?.markForCheck();
     });
   }
 
@@ -292,19 +304,9 @@ export class AgendaPage implements OnDestroy {
     });
     this.telas = 'agenda';
     this.limparMarcas();
+    this.cdr?.markForCheck();
     await this.listar();
   }
-
-  // ---- row helpers for the template ----
-
-  ehBloqueio = ehBloqueio;
-  ehServico = ehServico;
-  podeCancelar = podeCancelar;
-  avisos = avisosQuestionario;
-  flag = flag;
-
-  nome(l: Agendamento) { return this.geral.showNomeCliente(String(l.nom_paciente ?? '')); }
-  nomeInad(l: Agendamento) { return flag(this.destacaNomeInad) && flag(l.inadimplente); }
 }
 
 /** Ticks every time between the lowest and the highest ticked one (both included). */

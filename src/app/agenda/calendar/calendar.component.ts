@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, OnDestroy } from '@angular/core';
+import { AfterViewInit, Component, OnDestroy, ChangeDetectorRef } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import dayjs from 'dayjs';
 import { GeralService } from '../../core/geral.service';
@@ -55,7 +55,7 @@ export class CalendarModalComponent implements AfterViewInit, OnDestroy {
   private espera?: ReturnType<typeof setTimeout>;
   private inicioX: number | null = null;
 
-  constructor(private geral: GeralService, private modalCtrl: ModalController) {
+  constructor(private geral: GeralService, private modalCtrl: ModalController, private cdr?: ChangeDetectorRef) {
     this.imgDireita = geral.dados.getImagemFixa('swipe_right');
     this.imgEsquerda = geral.dados.getImagemFixa('swipe_left');
   }
@@ -65,6 +65,7 @@ export class CalendarModalComponent implements AfterViewInit, OnDestroy {
     this.espera = setTimeout(() => {
       this.modalReady = true;
       this.mostrar(this.calendar.currentDate);
+      this.cdr?.markForCheck();
     }, 100);
   }
 

@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy } from '@angular/core';
+import { Component, Input, OnDestroy, ChangeDetectorRef } from '@angular/core';
 import { GeralService } from '../../core/geral.service';
 import { Profissional } from '../../core/modelos';
 import { SalaAgenda, STATUS_FILTRO, diaAgendaBr, diaSemana, isoLocal, linhaTodos } from '../agendamento';
@@ -45,7 +45,7 @@ export class FiltroAgendaComponent implements OnDestroy {
   private espera?: ReturnType<typeof setTimeout>;
   private pedido = 0;
 
-  constructor(private geral: GeralService, private agendaApi: AgendaApi) {}
+  constructor(private geral: GeralService, private agendaApi: AgendaApi, private cdr?: ChangeDetectorRef) {}
 
   ngOnDestroy() { clearTimeout(this.espera); }
 
@@ -63,6 +63,7 @@ export class FiltroAgendaComponent implements OnDestroy {
     const dia = data?.data;
     if (!dia) return;
     this.dtIn = isoLocal(dia);
+    this.cdr?.markForCheck();
     clearTimeout(this.espera);
     this.espera = setTimeout(() => void this.lstProfSala(), ESPERA_DIA);
   }
@@ -84,6 +85,7 @@ export class FiltroAgendaComponent implements OnDestroy {
       this.profissionais = lista;
       this.obProf = escolher(lista, codProf, this.obProf);
     }
+    this.cdr?.markForCheck();
   }
 
   limparFiltro() { this.filtro = ''; }

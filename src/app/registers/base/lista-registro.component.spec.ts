@@ -70,6 +70,7 @@ describe('ListaRegistroComponent', () => {
     expect(el.querySelectorAll('.dica-arrastar img').length).toBe(2);
     expect(el.querySelector('.mostrar-desativados')?.textContent).toContain('Mostrar Desativados');
     f.componentInstance.linhas = [];
+    f.changeDetectorRef.markForCheck();
     f.detectChanges();
     expect(el.querySelector('ion-list')).toBeNull();
   });

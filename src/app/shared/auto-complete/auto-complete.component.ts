@@ -1,4 +1,4 @@
-import { Component, Input, OnInit } from '@angular/core';
+import { Component, Input, OnInit, ChangeDetectorRef } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { GeralService } from '../../core/geral.service';
 import { ClientesApi } from '../../registers/clientes.api';
@@ -46,6 +46,7 @@ export class AutoCompleteComponent implements OnInit {
 
   constructor(
     private geral: GeralService, private modal: ModalController, private clientesApi: ClientesApi, private buscasApi: BuscasApi,
+    private cdr?: ChangeDetectorRef,
   ) {}
 
   get servidorClientes() { return this.tipo === 'cliente' || this.tipo === 'pagador'; }
@@ -136,6 +137,7 @@ export class AutoCompleteComponent implements OnInit {
       for (const l of linhas) l.checked = this.selecionados.some((s) => s['label'] === l['label']);
     }
     this.arrDados = [...linhas];
+    this.cdr?.markForCheck();
   }
 
   private estab() { return this.geral.dados.dadosEtb?.cod_clinica ?? ''; }

@@ -1,0 +1,9 @@
+/**
+ * Runs work once the browser is idle (at the latest after `prazo` ms), so that it never competes
+ * with the first screen.
+ */
+export function quandoOcioso(fn: () => void, prazo = 2000): void {
+  const w = globalThis as typeof globalThis & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
+  if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(() => fn(), { timeout: prazo });
+  else setTimeout(fn, 50);
+}
