@@ -62,6 +62,8 @@ const COR_PADRAO = '#3880ff';
 const COR_BLOQUEIO = '#5f5f5f';
 const COR_RESERVA = '#a0522d';
 
+interface ClienteAgenda { nome: string; inadimplente: boolean; nascimento: string; }
+
 function fazAniversario(nascimento: string, hojeIso: string): boolean {
   const d = diaIso(nascimento);
   return !!d && d.slice(5) === hojeIso.slice(5);

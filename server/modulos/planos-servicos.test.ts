@@ -7,13 +7,12 @@ import { API, ServidorTeste, servidorComPasta } from './apoio-teste';
 
 describe('planos e serviços', () => {
   let s: ServidorTeste;
-  let pasta: string;
   let fechar: () => Promise<void>;
   let gerente: string;
   let unidade: string;
 
   beforeEach(async () => {
-    ({ s, pasta, fechar } = await servidorComPasta('zelta-ps-'));
+    ({ s, fechar } = await servidorComPasta('zelta-ps-'));
     gerente = abrirSessao(s.db, USUARIOS.gerente);
     unidade = abrirSessao(s.db, USUARIOS.franquia);
   });

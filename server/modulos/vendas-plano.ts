@@ -328,7 +328,7 @@ function salvarServicos(c: Contexto) {
   if (plano) {
     // Type 5: one service of each of the plan's lists, in list order.
     const cob = coberturaDoPlano(c.db, plano.cod_plano);
-    const escolhas = lista(b.arrServ).slice(0, Math.max(1, plano.qtd_servicos));
+    const escolhas = lista(b.arrServ).slice(0, Math.max(1, plano.qtd_servicos ?? 0));
     escolhas.forEach((s, i) => {
       const item = cob.find((x) => x.selecao === i + 1 && x.cod_servico === texto(s?.codServ));
       if (!item) throw recusa(400, `Serviço ${i + 1} não pertence ao plano.`);
