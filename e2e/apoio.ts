@@ -151,3 +151,27 @@ export async function escolherNoSelect(page: Page, select: Locator, texto: strin
   await a.locator('button.alert-button', { hasText: 'Ok' }).click();
   await expect(a).toBeHidden();
 }
+
+/** Draws a zig-zag with the mouse over a canvas (a signature or drawing pad) already shown and still. */
+export async function riscarZigueZague(page: Page, quadro: Locator) {
+  const b = (await quadro.boundingBox())!;
+  await page.mouse.move(b.x + 20, b.y + 30);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(b.x + 20 + i * 25, b.y + (i % 2 ? 110 : 30), { steps: 3 });
+  await page.mouse.up();
+}
+
+/** The RGB of a pixel of a picture (data or file URL), and the picture's size. */
+export function pixel(page: Page, url: string, x: number, y: number) {
+  return page.evaluate(async ([url, x, y]) => {
+    const img = new Image();
+    img.src = url as string;
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.width; c.height = img.height;
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const d = ctx.getImageData(x as number, y as number, 1, 1).data;
+    return { rgb: [d[0], d[1], d[2]], w: img.width, h: img.height };
+  }, [url, x, y] as const);
+}

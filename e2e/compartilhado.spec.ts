@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { test, expect, alerta, esperarToast } from './apoio';
+import { test, expect, alerta, esperarToast, riscarZigueZague } from './apoio';
 import { entrar } from './entrar';
 import { CLIENTES } from '../server/demo';
 
@@ -31,11 +31,7 @@ async function abrir(page: Page, nome: string, props: Record<string, unknown> = 
 async function desenhar(page: Page) {
   const quadro = page.locator('app-assinatura canvas.quadro');
   await expect(quadro).toBeVisible();
-  const b = (await quadro.boundingBox())!;
-  await page.mouse.move(b.x + 20, b.y + 30);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(b.x + 20 + i * 25, b.y + (i % 2 ? 110 : 30), { steps: 3 });
-  await page.mouse.up();
+  await riscarZigueZague(page, quadro);
 }
 
 /** How many pixels of a PNG data URL are not transparent. */

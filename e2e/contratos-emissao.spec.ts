@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { test, expect, acoes, alerta, caminho, carregando, esperarToast, tocarAcao, tocarAlerta, Servidor } from './apoio';
+import { test, expect, acoes, alerta, caminho, carregando, esperarToast, tocarAcao, tocarAlerta, Servidor, riscarZigueZague } from './apoio';
 import { entrar } from './entrar';
 import { textoDoPdf } from './pdf';
 import { CLIENTES } from '../server/demo';
@@ -48,11 +48,7 @@ async function desenhar(page: Page) {
   const quadro = pad(page).locator('canvas.quadro');
   await expect(quadro).toBeVisible();
   await page.waitForTimeout(400);
-  const b = (await quadro.boundingBox())!;
-  await page.mouse.move(b.x + 20, b.y + 30);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(b.x + 20 + i * 25, b.y + (i % 2 ? 110 : 30), { steps: 3 });
-  await page.mouse.up();
+  await riscarZigueZague(page, quadro);
 }
 
 /** Signs the pad's signers in order, checking each caption; "pular" taps " Pular ". */

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { test, expect, esperarToast } from './apoio';
+import { test, expect, esperarToast, pixel } from './apoio';
 import { entrar } from './entrar';
 
 // The document marking dialog, opened through the browser-test diagnostic (window.__zeltaTeste)
@@ -44,21 +44,6 @@ async function abrirMarcacao(page: Page, img: string) {
 }
 
 const dialogo = (page: Page) => page.locator('app-desenho-geral');
-
-/** The RGB of a pixel of a PNG data URL, and the picture's size. */
-function pixel(page: Page, dataUrl: string, x: number, y: number) {
-  return page.evaluate(async ([url, x, y]) => {
-    const img = new Image();
-    img.src = url as string;
-    await img.decode();
-    const c = document.createElement('canvas');
-    c.width = img.width; c.height = img.height;
-    const ctx = c.getContext('2d')!;
-    ctx.drawImage(img, 0, 0);
-    const d = ctx.getImageData(x as number, y as number, 1, 1).data;
-    return { rgb: [d[0], d[1], d[2]], w: img.width, h: img.height };
-  }, [dataUrl, x, y] as const);
-}
 
 function perto(rgb: number[], esperado: number[]) {
   expect(rgb.every((v, i) => Math.abs(v - esperado[i]) <= 3), `${rgb} ≈ ${esperado}`).toBe(true);

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { test, expect, alerta, acoes, tocarAcao, tocarAlerta, esperarToast, Servidor, caminho, carregando } from './apoio';
+import { test, expect, alerta, acoes, tocarAcao, tocarAlerta, esperarToast, Servidor, caminho, carregando, riscarZigueZague, pixel } from './apoio';
 import { entrar } from './entrar';
 import { CLIENTES } from '../server/demo';
 
@@ -63,11 +63,7 @@ async function parado(page: Page, seletor: string) {
 
 async function desenharAssinatura(page: Page) {
   await parado(page, 'app-assinatura canvas.quadro');
-  const b = (await page.locator('app-assinatura canvas.quadro').boundingBox())!;
-  await page.mouse.move(b.x + 20, b.y + 30);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(b.x + 20 + i * 25, b.y + (i % 2 ? 110 : 30), { steps: 3 });
-  await page.mouse.up();
+  await riscarZigueZague(page, page.locator('app-assinatura canvas.quadro'));
 }
 
 /** Takes a picture "from the gallery" on the camera screen and uploads it with "Ok ". */
@@ -440,16 +436,7 @@ test.describe('Painel: documentos', () => {
     const obj = JSON.parse(post.corpo).obj;
     expect(obj.tpEdt).toBe('m');
     expect(obj.arquivo).toMatch(/\/files\/clinica_demo\/Anexos\/\d+-[\w-]{16}\.png$/);
-    const rgb = await page.evaluate(async (url) => {
-      const img = new Image();
-      img.src = url;
-      await img.decode();
-      const c = document.createElement('canvas');
-      c.width = img.width; c.height = img.height;
-      const ctx = c.getContext('2d')!;
-      ctx.drawImage(img, 0, 0);
-      return [...ctx.getImageData(150, 40, 1, 1).data.slice(0, 3)];
-    }, obj.arquivo as string);
+    const { rgb } = await pixel(page, obj.arquivo as string, 150, 40);
     expect(rgb.every((v, i) => Math.abs(v - [194, 40, 29][i]) <= 3), String(rgb)).toBe(true);
     expect((await servidor.tabela('cliente_arquivos'))[0].arquivo).toBe(obj.arquivo);
   });

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { test, expect, alerta, caminho, esperarToast, escolherNoSelect, Servidor } from './apoio';
+import { test, expect, alerta, caminho, esperarToast, escolherNoSelect, Servidor, riscarZigueZague } from './apoio';
 import { entrar, USUARIOS } from './entrar';
 import { CLINICAS } from '../server/demo';
 
@@ -42,11 +42,7 @@ async function desenharAssinatura(page: Page) {
   const quadro = page.locator('app-assinatura canvas.quadro');
   await expect(quadro).toBeVisible();
   await page.waitForTimeout(400);
-  const b = (await quadro.boundingBox())!;
-  await page.mouse.move(b.x + 20, b.y + 30);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(b.x + 20 + i * 25, b.y + (i % 2 ? 110 : 30), { steps: 3 });
-  await page.mouse.up();
+  await riscarZigueZague(page, quadro);
 }
 
 test.describe('Parâmetros', () => {

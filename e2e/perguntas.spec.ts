@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { test, expect, alerta, caminho, escolherNoSelect, esperarToast, Servidor, tocarAlerta } from './apoio';
+import { test, expect, alerta, caminho, escolherNoSelect, esperarToast, Servidor, tocarAlerta, pixel } from './apoio';
 import { entrar } from './entrar';
 import { CLIENTES, CLINICAS } from '../server/demo';
 
@@ -259,16 +259,8 @@ test.describe('Marcação da imagem da resposta', () => {
     expect(tie).toMatchObject({ codResp: '', codAgenda: cod });
     expect(tie.endImg).toMatch(new RegExp('/files/' + guardada.caminho.replace(/[.]/g, '\\.') + '$'));
     // The stored picture carries the red stroke over the face.
-    const cor = await page.evaluate(async (url) => {
-      const img = new Image();
-      img.src = url;
-      await img.decode();
-      const c = document.createElement('canvas');
-      c.width = img.width; c.height = img.height;
-      const ctx = c.getContext('2d')!;
-      ctx.drawImage(img, 0, 0);
-      return [img.width, img.height, ...[...ctx.getImageData(150, 100, 1, 1).data].slice(0, 3)];
-    }, tie.endImg);
+    const guardado = await pixel(page, tie.endImg, 150, 100);
+    const cor = [guardado.w, guardado.h, ...guardado.rgb];
     expect(cor).toEqual([388, 400, 194, 40, 29]);
     await expect(bloco(page, 'imagem').locator('ion-thumbnail img')).toHaveAttribute('src', tie.endImg);
   });

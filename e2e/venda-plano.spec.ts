@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { test, expect, alerta, tocarAlerta, acoes, tocarAcao, caminho, carregando, esperarToast, escolherNoSelect, Servidor } from './apoio';
+import { test, expect, alerta, tocarAlerta, acoes, tocarAcao, caminho, carregando, esperarToast, escolherNoSelect, Servidor, riscarZigueZague } from './apoio';
 import { entrar } from './entrar';
 import { CLIENTES, CLINICAS, hojeClinica } from '../server/demo';
 import { SENHA_GERENTE_PADRAO } from '../server/modulos/agendamento';
@@ -267,11 +267,7 @@ test.describe('Venda de planos', () => {
       const quadro = page.locator('app-assinatura canvas.quadro');
       await expect(quadro).toBeVisible();
       await page.waitForTimeout(400);
-      const b = (await quadro.boundingBox())!;
-      await page.mouse.move(b.x + 20, b.y + 30);
-      await page.mouse.down();
-      for (let i = 1; i <= 8; i++) await page.mouse.move(b.x + 20 + i * 25, b.y + (i % 2 ? 110 : 30), { steps: 3 });
-      await page.mouse.up();
+      await riscarZigueZague(page, quadro);
       await page.locator('app-assinatura ion-button.avancar').click();
       await expect(sessao.locator('.assinado')).toContainText('Sim');
       await expect(sessao.locator('ion-button.assinar')).toHaveCount(0);

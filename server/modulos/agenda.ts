@@ -5,7 +5,6 @@ import { diaBr, diaIso, diaSemana, hojeClinica, hora, minutos, somarDias } from 
 import { contem, verdade } from '../util';
 import { clinicaDaConsulta, exigirClinica, exigirDireito } from '../regras';
 import { lerUsuario, parametro, profissionaisAtivos } from './acesso';
-import { clienteInadimplente, clienteResumo } from './clientes';
 import { SERVICOS_DEMO } from './cadastros';
 
 // Day helpers other parts and the browser tests took from here.
@@ -64,12 +63,6 @@ const COR_BLOQUEIO = '#5f5f5f';
 const COR_RESERVA = '#a0522d';
 
 interface ClienteAgenda { nome: string; inadimplente: boolean; nascimento: string; }
-
-/** The client as the agenda shows it: name, default and birth day from the client register. */
-export function clienteDaAgenda(db: Database, cod: string): ClienteAgenda {
-  const c = cod ? clienteResumo(db, cod) : undefined;
-  return { nome: c?.nome ?? '', inadimplente: !!cod && clienteInadimplente(db, cod), nascimento: c?.dat_nas ?? '' };
-}
 
 function fazAniversario(nascimento: string, hojeIso: string): boolean {
   const d = diaIso(nascimento);

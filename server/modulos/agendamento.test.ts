@@ -3,19 +3,16 @@ import { criarServidor } from '../app';
 import { abrirSessao } from '../nucleo';
 import { CLIENTES, CLINICAS, SALAS, USUARIOS, hojeClinica } from '../demo';
 import { SENHA_GERENTE_PADRAO, TXT_PROF_OCUPADO, TXT_SALA_OCUPADA } from './agendamento';
+import { ServidorTeste, pedirJson } from './apoio-teste';
 
-const API = '/api/release/controller/';
 const hojeBr = () => hojeClinica().split('-').reverse().join('/');
 
 describe('agendamento (stand-in)', () => {
-  let s: Awaited<ReturnType<typeof criarServidor>>;
+  let s: ServidorTeste;
   let token: string;
 
-  const pedir = async (method: 'GET' | 'POST', caminho: string, dados: Record<string, unknown> = {}, tk = token) => {
-    const url = API + caminho + (method === 'GET' ? '?' + new URLSearchParams(dados as Record<string, string>).toString() : '');
-    const r = await s.app.inject({ method, url, headers: { authorization: tk }, ...(method === 'POST' ? { payload: dados } : {}) });
-    return { status: r.statusCode, corpo: r.body ? r.json() : undefined };
-  };
+  const pedir = (method: 'GET' | 'POST', caminho: string, dados: Record<string, unknown> = {}, tk = token) =>
+    pedirJson(s, method, caminho, dados, tk);
 
   const novo = (mudar: Record<string, unknown> = {}) => ({
     tpEdicao: 'I', codAgenda: '', estab: CLINICAS.centro, codOrc: '', tpPlano: '', codCliente: CLIENTES.julia, codProfiss: USUARIOS.profAna,

@@ -1,13 +1,10 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { criarServidor } from '../app';
 import { abrirSessao } from '../nucleo';
 import { CLIENTES, CLINICAS, USUARIOS } from '../demo';
 import { arquivoDoEndereco, pastaSegura } from './compartilhado';
-
-const API = '/api/release/controller/';
+import { API, ServidorTeste, servidorComPasta } from './apoio-teste';
 
 function multipart(nome: string, conteudo: Buffer, tipo = 'image/png') {
   const limite = '----zelta' + Math.random().toString(16).slice(2);
@@ -20,19 +17,16 @@ function multipart(nome: string, conteudo: Buffer, tipo = 'image/png') {
 }
 
 describe('compartilhado', () => {
-  let s: Awaited<ReturnType<typeof criarServidor>>;
+  let s: ServidorTeste;
   let pasta: string;
+  let fechar: () => Promise<void>;
   let token: string;
 
   beforeEach(async () => {
-    pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'zelta-h4-'));
-    s = await criarServidor({ banco: ':memory:', pastaArquivos: pasta, modoTeste: true });
+    ({ s, pasta, fechar } = await servidorComPasta('zelta-h4-'));
     token = abrirSessao(s.db, USUARIOS.gerente);
   });
-  afterEach(async () => {
-    await s.app.close();
-    fs.rmSync(pasta, { recursive: true, force: true });
-  });
+  afterEach(() => fechar());
 
   const get = (p: string, query: Record<string, string>) =>
     s.app.inject({ method: 'GET', url: API + p + '?' + new URLSearchParams(query), headers: { authorization: token } });

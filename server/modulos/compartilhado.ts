@@ -116,13 +116,7 @@ const COBERTURA_DEMO: [string, 1 | 2, string, number, string, 0 | 1][] = [
   ['51', 1, '1', 8, '125,00', 0],
 ];
 
-export interface PlanoRegistrado { cod_plano: string; banco: string; nome: string; tipo: number; tp_plano: string; valor: string; qtd_servicos: number; }
 export interface CoberturaPlano { selecao: number; cod_servico: string; quantia: number; valor: string; cortesia: number; }
-
-/** A registered plan, active or not; check its `banco` before offering it. */
-export function planoRegistrado(db: Database, cod_plano: string): PlanoRegistrado | undefined {
-  return db.prepare('SELECT * FROM planos WHERE cod_plano = ?').get(String(cod_plano ?? '')) as PlanoRegistrado | undefined;
-}
 
 /** The services a plan covers, list 1 before list 2, in their order. */
 export function coberturaDoPlano(db: Database, cod_plano: string): CoberturaPlano[] {
@@ -175,6 +169,7 @@ export interface PlanoLinha {
 }
 export interface ValorPlanoLinha { cod_plano: string; ordem: number; validade: number; preco: string; lb_validade: string; convenio: string; sel: number; }
 
+/** A registered plan, active or not; check its `banco` before offering it. */
 export function planoPorCodigo(db: Database, cod: unknown): PlanoLinha | undefined {
   const t = String(cod ?? '').trim();
   return t ? db.prepare('SELECT * FROM planos WHERE cod_plano = ?').get(t) as PlanoLinha | undefined : undefined;

@@ -1,29 +1,21 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { criarServidor } from '../app';
 import { abrirSessao } from '../nucleo';
 import { CLIENTES, USUARIOS } from '../demo';
-
-const API = '/api/release/controller/';
-// A 1x1 transparent PNG.
-const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+import { API, PNG, ServidorTeste, servidorComPasta } from './apoio-teste';
 
 describe('contratos', () => {
-  let s: Awaited<ReturnType<typeof criarServidor>>;
+  let s: ServidorTeste;
   let pasta: string;
+  let fechar: () => Promise<void>;
   let token: string;
 
   beforeEach(async () => {
-    pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'zelta-con-'));
-    s = await criarServidor({ banco: ':memory:', pastaArquivos: pasta, modoTeste: true });
+    ({ s, pasta, fechar } = await servidorComPasta('zelta-con-'));
     token = abrirSessao(s.db, USUARIOS.gerente);
   });
-  afterEach(async () => {
-    await s.app.close();
-    fs.rmSync(pasta, { recursive: true, force: true });
-  });
+  afterEach(() => fechar());
 
   const pedir = (method: 'GET' | 'POST', p: string, payload?: unknown, t = token) =>
     s.app.inject({ method, url: API + p, headers: { authorization: t }, payload: payload as any });

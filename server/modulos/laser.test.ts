@@ -2,18 +2,14 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { criarServidor } from '../app';
 import { abrirSessao } from '../nucleo';
 import { CLIENTES, CLINICAS, USUARIOS } from '../demo';
-
-const API = '/api/release/controller/';
+import { ServidorTeste, pedirJson } from './apoio-teste';
 
 describe('laser (stand-in)', () => {
-  let s: Awaited<ReturnType<typeof criarServidor>>;
+  let s: ServidorTeste;
   let token: string;
 
-  const pedir = async (method: 'GET' | 'POST', caminho: string, dados: Record<string, unknown> = {}, tk = token) => {
-    const url = API + caminho + (method === 'GET' ? '?' + new URLSearchParams(dados as Record<string, string>).toString() : '');
-    const r = await s.app.inject({ method, url, headers: { authorization: tk }, ...(method === 'POST' ? { payload: dados } : {}) });
-    return { status: r.statusCode, corpo: r.body ? r.json() : undefined };
-  };
+  const pedir = (method: 'GET' | 'POST', caminho: string, dados: Record<string, unknown> = {}, tk = token) =>
+    pedirJson(s, method, caminho, dados, tk);
 
   /** Ricardo's laser attendance of today in the main clinic. */
   const codLaser = () => String((s.db.prepare(`SELECT cod_consulta FROM agendamentos WHERE cod_paciente = ? AND cod_clinica = ?

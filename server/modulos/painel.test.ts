@@ -4,19 +4,16 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { criarServidor } from '../app';
 import { abrirSessao } from '../nucleo';
 import { CLIENTES, CLINICAS, USUARIOS, hojeClinica } from '../demo';
+import { ServidorTeste, pedirJson } from './apoio-teste';
 
-const API = '/api/release/controller/';
 const PASTA = '/tmp/clinica-teste-painel';
 
 describe('painel de atendimento e contratos (stand-in)', () => {
-  let s: Awaited<ReturnType<typeof criarServidor>>;
+  let s: ServidorTeste;
   let token: string;
 
-  const pedir = async (method: 'GET' | 'POST' | 'PUT', caminho: string, dados: Record<string, unknown> = {}, tk = token) => {
-    const url = API + caminho + (method === 'GET' ? '?' + new URLSearchParams(dados as Record<string, string>).toString() : '');
-    const r = await s.app.inject({ method, url, headers: { authorization: tk }, ...(method !== 'GET' ? { payload: dados } : {}) });
-    return { status: r.statusCode, corpo: r.body ? r.json() : undefined };
-  };
+  const pedir = (method: 'GET' | 'POST' | 'PUT', caminho: string, dados: Record<string, unknown> = {}, tk = token) =>
+    pedirJson(s, method, caminho, dados, tk);
   const status = (cod: string) => (s.db.prepare('SELECT status_consulta FROM agendamentos WHERE cod_consulta = ?').get(cod) as any).status_consulta;
   const agendamentoDe = (cli: string, st: string) =>
     String((s.db.prepare('SELECT cod_consulta FROM agendamentos WHERE cod_paciente = ? AND status_consulta = ? AND cod_clinica = ?')

@@ -4,20 +4,17 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { criarServidor } from '../app';
 import { abrirSessao } from '../nucleo';
 import { CLIENTES, CLINICAS, USUARIOS } from '../demo';
+import { ServidorTeste, pedirJson } from './apoio-teste';
 
-const API = '/api/release/controller/';
 const PASTA = '/tmp/clinica-teste-perguntas';
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC';
 
 describe('questionnaires (stand-in)', () => {
-  let s: Awaited<ReturnType<typeof criarServidor>>;
+  let s: ServidorTeste;
   let token: string;
 
-  const pedir = async (method: 'GET' | 'POST', caminho: string, dados: Record<string, unknown> = {}, tk = token) => {
-    const url = API + caminho + (method === 'GET' ? '?' + new URLSearchParams(dados as Record<string, string>).toString() : '');
-    const r = await s.app.inject({ method, url, headers: { authorization: tk, host: 'srv.test' }, ...(method === 'POST' ? { payload: dados } : {}) });
-    return { status: r.statusCode, corpo: r.body ? r.json() : undefined };
-  };
+  const pedir = (method: 'GET' | 'POST', caminho: string, dados: Record<string, unknown> = {}, tk = token) =>
+    pedirJson(s, method, caminho, dados, tk, { host: 'srv.test' });
 
   /** One of Júlia's attendances in the main clinic. */
   const codJulia = () => String((s.db.prepare('SELECT cod_consulta FROM agendamentos WHERE cod_paciente = ? AND cod_clinica = ? ORDER BY dt_agenda LIMIT 1')

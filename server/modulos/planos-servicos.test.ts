@@ -1,31 +1,22 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { criarServidor } from '../app';
 import { abrirSessao } from '../nucleo';
 import { USUARIOS } from '../demo';
 import { TXT_DA_FRANQUEADORA } from '../regras';
 import { TXT_COBERTURA_APROVADAS, TXT_COBERTURA_VENDIDO, TXT_VENDAS_APROVADAS } from './planos-servicos';
-
-const API = '/api/release/controller/';
+import { API, ServidorTeste, servidorComPasta } from './apoio-teste';
 
 describe('planos e serviços', () => {
-  let s: Awaited<ReturnType<typeof criarServidor>>;
-  let pasta: string;
+  let s: ServidorTeste;
+  let fechar: () => Promise<void>;
   let gerente: string;
   let unidade: string;
 
   beforeEach(async () => {
-    pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'zelta-ps-'));
-    s = await criarServidor({ banco: ':memory:', pastaArquivos: pasta, modoTeste: true });
+    ({ s, fechar } = await servidorComPasta('zelta-ps-'));
     gerente = abrirSessao(s.db, USUARIOS.gerente);
     unidade = abrirSessao(s.db, USUARIOS.franquia);
   });
-  afterEach(async () => {
-    await s.app.close();
-    fs.rmSync(pasta, { recursive: true, force: true });
-  });
+  afterEach(() => fechar());
 
   const pedir = async (metodo: 'GET' | 'POST' | 'PUT', p: string, dados: Record<string, unknown> = {}, token = gerente) => {
     const r = await s.app.inject(metodo === 'GET'

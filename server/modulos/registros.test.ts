@@ -1,35 +1,24 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { criarServidor } from '../app';
 import { abrirSessao } from '../nucleo';
 import { CLIENTES, CLINICAS, USUARIOS } from '../demo';
-
-const API = '/api/release/controller/';
-const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+import { PNG, ServidorTeste, pedirJson, servidorComPasta } from './apoio-teste';
 
 describe('registros do atendimento (stand-in)', () => {
-  let s: Awaited<ReturnType<typeof criarServidor>>;
+  let s: ServidorTeste;
   let pasta: string;
+  let fechar: () => Promise<void>;
   let token: string;
 
   beforeEach(async () => {
-    pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'zelta-reg-'));
-    s = await criarServidor({ banco: ':memory:', pastaArquivos: pasta, modoTeste: true });
+    ({ s, pasta, fechar } = await servidorComPasta('zelta-reg-'));
     token = abrirSessao(s.db, USUARIOS.gerente);
   });
-  afterEach(async () => {
-    await s.app.close();
-    fs.rmSync(pasta, { recursive: true, force: true });
-  });
+  afterEach(() => fechar());
 
-  const pedir = async (method: 'GET' | 'POST' | 'PUT' | 'DELETE', caminho: string, dados: Record<string, unknown> = {}, tk = token) => {
-    const semCorpo = method === 'GET' || method === 'DELETE';
-    const url = API + caminho + (semCorpo ? '?' + new URLSearchParams(dados as Record<string, string>).toString() : '');
-    const r = await s.app.inject({ method, url, headers: { authorization: tk }, ...(semCorpo ? {} : { payload: dados }) });
-    return { status: r.statusCode, corpo: r.body ? JSON.parse(r.body) : undefined };
-  };
+  const pedir = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', caminho: string, dados: Record<string, unknown> = {}, tk = token) =>
+    pedirJson(s, method, caminho, dados, tk);
   const agendamentoDe = (cli: string, st: string) =>
     String((s.db.prepare('SELECT cod_consulta FROM agendamentos WHERE cod_paciente = ? AND status_consulta = ? AND cod_clinica = ?')
       .get(cli, st, CLINICAS.centro) as any).cod_consulta);

@@ -12,7 +12,7 @@ import { pastaSegura } from '../arquivos';
 import { bancoDaClinica, clinicaPorCodigo, lerUsuario, parametro, parametrosDe, usuarioNaClinica } from './acesso';
 import { servicoPorCodigo, servicosAtivos, SERVICOS_DEMO } from './cadastros';
 import { clienteDoBanco, lerCliente } from './clientes';
-import { bancosDoUsuario, coberturaDoPlano, planoRegistrado, valoresDoPlano } from './compartilhado';
+import { bancosDoUsuario, coberturaDoPlano, planoPorCodigo, valoresDoPlano } from './compartilhado';
 import { agendamentosDoPlano } from './agenda';
 import { gastarAutorizacaoGerente, gravarPlanoCliente, maiorNumeroPlano, planoDe, saldoDoPlano } from './agendamento';
 import { aoReceberVenda, dinheiroBr, lerValor, type VendaRegistrada } from './financeiro';
@@ -143,13 +143,13 @@ export function conferirDesconto(p: Record<string, unknown>, valor: number, desc
 function nomeDoPlano(db: Database, v: Venda): string {
   const doCliente = v.status !== 'Pendente' ? planoDe(db, v.cod_orcamento) : undefined;
   if (doCliente) return doCliente.nome;
-  return v.cod_plano ? planoRegistrado(db, v.cod_plano)?.nome ?? '' : 'Plano Personalizado';
+  return v.cod_plano ? planoPorCodigo(db, v.cod_plano)?.nome ?? '' : 'Plano Personalizado';
 }
 
 function linhaVenda(db: Database, v: Venda) {
   const cli = (lerCliente(db, v.cod_paciente) ?? {}) as Record<string, any>;
   const fisica = (cli['tipo_pessoa'] ?? 'Física') === 'Física';
-  const plano = v.cod_plano ? planoRegistrado(db, v.cod_plano) : undefined;
+  const plano = v.cod_plano ? planoPorCodigo(db, v.cod_plano) : undefined;
   return {
     cod_orcamento: v.cod_orcamento,
     cod_paciente: v.cod_paciente,
@@ -219,7 +219,7 @@ function linhaCobertura(db: Database, s: { cod_servico: string; quantia: number;
 
 /** A plan the user may offer: of one of his banks. */
 function planoOfertavel(c: Contexto, cod: unknown) {
-  const p = planoRegistrado(c.db, texto(cod));
+  const p = planoPorCodigo(c.db, texto(cod));
   if (!p || !bancosDoUsuario(c.db, c.sessao!.cod_usuario).has(p.banco)) throw recusa(404, 'Plano não encontrado.');
   return p;
 }
@@ -305,7 +305,7 @@ function salvarVenda(c: Contexto) {
     c.db.prepare(`UPDATE vendas_planos SET ${cols.map((k) => `${k} = ?`).join(', ')} WHERE cod_orcamento = ?`)
       .run(...Object.values(valores), antiga.cod_orcamento);
     // A registered plan other than type 5 sells the plan's own services.
-    const p = codPlano ? planoRegistrado(c.db, codPlano) : undefined;
+    const p = codPlano ? planoPorCodigo(c.db, codPlano) : undefined;
     if (p && p.tipo !== 5) c.db.prepare('DELETE FROM vendas_planos_servicos WHERE cod_orcamento = ?').run(antiga.cod_orcamento);
     return { codOrc: antiga.cod_orcamento };
   }
@@ -322,13 +322,13 @@ function salvarServicos(c: Contexto) {
   if (v.status !== 'Pendente') throw recusa(400, TXT_JA_APROVADO_SALVAR);
   if (texto(b.codCliente) !== v.cod_paciente) throw recusa(400, 'Cliente diferente do da venda.');
   const banco = String(clinicaPorCodigo(c.db, v.cod_clinica)?.tipo_cliente) === '3' ? 'matriz' : bancoDaClinica(c.db, v.cod_clinica);
-  const plano = v.cod_plano ? planoRegistrado(c.db, v.cod_plano) : undefined;
+  const plano = v.cod_plano ? planoPorCodigo(c.db, v.cod_plano) : undefined;
   if (plano && plano.tipo !== 5) throw recusa(400, 'Os serviços desse plano são os do plano.');
   const linhas: { sel: number; cod: string; nome: string; valor: string; quantia: number; cortesia: boolean }[] = [];
   if (plano) {
     // Type 5: one service of each of the plan's lists, in list order.
     const cob = coberturaDoPlano(c.db, plano.cod_plano);
-    const escolhas = lista(b.arrServ).slice(0, Math.max(1, plano.qtd_servicos));
+    const escolhas = lista(b.arrServ).slice(0, Math.max(1, plano.qtd_servicos ?? 0));
     escolhas.forEach((s, i) => {
       const item = cob.find((x) => x.selecao === i + 1 && x.cod_servico === texto(s?.codServ));
       if (!item) throw recusa(400, `Serviço ${i + 1} não pertence ao plano.`);
@@ -365,7 +365,7 @@ function excluir(c: Contexto) {
 
 /** The sessions a sale gives per service: the plan's coverage, the type-5 choices or the custom rows. */
 function sessoesVendidas(db: Database, v: Venda): { cod_servico: string; sessoes: number }[] {
-  const plano = v.cod_plano ? planoRegistrado(db, v.cod_plano) : undefined;
+  const plano = v.cod_plano ? planoPorCodigo(db, v.cod_plano) : undefined;
   if (plano && plano.tipo !== 5) return coberturaDoPlano(db, plano.cod_plano).map((s) => ({ cod_servico: s.cod_servico, sessoes: s.quantia }));
   return (db.prepare('SELECT cod_servico, quantia FROM vendas_planos_servicos WHERE cod_orcamento = ? ORDER BY ordem').all(v.cod_orcamento) as
     { cod_servico: string; quantia: number }[]).map((s) => ({ cod_servico: s.cod_servico, sessoes: s.quantia }));
@@ -377,7 +377,7 @@ function aprovarPelaVenda(c: Contexto, venda: VendaRegistrada) {
   if (!item || item.tipo !== 'Plano' || !texto(item.id)) return;
   const v = vendaPorNumero(c.db, item.id);
   if (!v || v.status !== 'Pendente' || v.cod_clinica !== venda.cod_clinica || v.cod_paciente !== venda.cod_cliente) return;
-  const plano = v.cod_plano ? planoRegistrado(c.db, v.cod_plano) : undefined;
+  const plano = v.cod_plano ? planoPorCodigo(c.db, v.cod_plano) : undefined;
   c.db.prepare("UPDATE vendas_planos SET status = 'Aprovado', alterado_em = ? WHERE cod_orcamento = ?").run(Date.now(), v.cod_orcamento);
   gravarPlanoCliente(c.db, {
     cod_orcamento: v.cod_orcamento, cod_paciente: v.cod_paciente, cod_clinica: v.cod_clinica, cod_plano: v.cod_plano,
@@ -478,7 +478,7 @@ function semear(db: Database) {
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, '', ?, '', ?, ?, ?, ?, 0)`);
   // The client plans already in the agenda were sold and approved.
   for (const p of db.prepare('SELECT * FROM agd_planos_cliente ORDER BY cod_orcamento').all() as any[]) {
-    const plano = planoRegistrado(db, p.cod_plano);
+    const plano = planoPorCodigo(db, p.cod_plano);
     ins.run(p.cod_orcamento, p.cod_clinica, p.cod_paciente, plano ? p.cod_plano : '', plano ? String(plano.tipo) : '',
       valoresDoPlano(db, p.cod_plano)[0]?.validade ?? 6, p.preco_final, '', p.preco_final,
       p.cod_clinica === CLINICAS.franquia ? USUARIOS.franquia : USUARIOS.gerente, DESCRICAO, 'Aprovado', hoje, USUARIOS.gerente);

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { ApiService } from '../core/api.service';
 import { RegistroAssinatura } from '../contracts/parametros.api';
+import { inicioDoMes } from '../core/datas';
 
 /** One before-and-after pair. */
 export interface FotoAntesDepois {
@@ -137,7 +138,7 @@ export class RegistrosApi {
 
   /** The client's documents from the month's first day to today, in the device's date format; `desconsiderar` lists them all. */
   documentos(cliente: string, hoje = new Date()) {
-    const ini = new Date(hoje.getFullYear(), hoje.getMonth(), 1);
+    const ini = inicioDoMes(hoje);
     return this.api.get<ArquivoCliente[]>('Importacao/v1.0/arquivos', {
       cliente, desconsiderar: 1, periodoini: ini.toLocaleDateString(), periodofim: hoje.toLocaleDateString(),
     });

@@ -28,6 +28,11 @@ function valido(a: number, m: number, d: number): Date | undefined {
   return data.getFullYear() === a && data.getMonth() === m - 1 && data.getDate() === d ? data : undefined;
 }
 
+/** The first day of the month of a local day. */
+export function inicioDoMes(d = new Date()): Date {
+  return new Date(d.getFullYear(), d.getMonth(), 1);
+}
+
 /** "HH:mm" to minutes since midnight; NaN when not a time. */
 export function minutos(hora: string | null | undefined): number {
   const m = /^(\d{1,2}):(\d{2})/.exec(hora ?? '');

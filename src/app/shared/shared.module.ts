@@ -12,14 +12,15 @@ import { ExibirImagemComponent } from './exibir-imagem/exibir-imagem.component';
 import { DesenhoGeralComponent } from './desenho/desenho-geral.component';
 import { instalarGanchoTeste } from './testes/build-teste';
 import { DefaultImageDirective } from './imagem-padrao/default-image.directive';
+import { FiltroPeriodoComponent } from './filtro-periodo/filtro-periodo.component';
 
 const DIALOGOS = [AutoCompleteComponent, AssinaturaComponent, PopoverComponent, RelacionarComponent, ExibirImagemComponent, DesenhoGeralComponent];
 
 /** Building blocks that the screen modules share, with the shared dialogs. */
 @NgModule({
   imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule],
-  declarations: [MascaraDirective, SelectBuscaComponent, DefaultImageDirective, ...DIALOGOS],
-  exports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, MascaraDirective, SelectBuscaComponent, DefaultImageDirective, ...DIALOGOS],
+  declarations: [MascaraDirective, SelectBuscaComponent, DefaultImageDirective, FiltroPeriodoComponent, ...DIALOGOS],
+  exports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, MascaraDirective, SelectBuscaComponent, DefaultImageDirective, FiltroPeriodoComponent, ...DIALOGOS],
 })
 export class SharedModule {
   constructor(injector: Injector) {

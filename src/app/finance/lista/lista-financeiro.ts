@@ -2,7 +2,7 @@ import { ChangeDetectorRef, Directive, OnDestroy, OnInit, inject } from '@angula
 import { Subscription } from 'rxjs';
 import { GeralService } from '../../core/geral.service';
 import { ClienteBusca } from '../../core/modelos';
-import { diaBr, diaIso, lerDia } from '../../core/datas';
+import { diaBr, inicioDoMes } from '../../core/datas';
 import { formatBRL } from '../../core/dinheiro';
 import { AutoCompleteComponent, ResultadoBusca } from '../../shared/auto-complete/auto-complete.component';
 import { FinanceiroApi } from '../financeiro.api';
@@ -77,8 +77,6 @@ export abstract class ListaFinanceiroBase implements OnInit, OnDestroy {
   fltCliente: ClienteBusca | undefined;
   fornecedores: FornecedorBusca[] = [];
   fltFornecedor: FornecedorBusca | undefined;
-  /** The date whose calendar is open. */
-  calendario: 'ini' | 'fim' | '' = '';
 
   readonly logo = this.geral.dados.getImagemFixa('logo');
   readonly imgToque = this.geral.dados.getImagemFixa('tap');
@@ -101,10 +99,6 @@ export abstract class ListaFinanceiroBase implements OnInit, OnDestroy {
     this.assinaturas.unsubscribe();
     clearTimeout(this.esperaCodigo);
   }
-
-  get dtInIso() { return diaIso(this.dtIn); }
-  get dtFmIso() { return diaIso(this.dtFm); }
-  get dataCalendario() { return this.calendario === 'fim' ? this.dtFmIso : this.dtInIso; }
 
   compararFornecedor = (a: FornecedorBusca | null, b: FornecedorBusca | null) => !!a && !!b && a.cod_fornecedor === b.cod_fornecedor;
 
@@ -167,20 +161,6 @@ export abstract class ListaFinanceiroBase implements OnInit, OnDestroy {
     const idx = v === 'x' || v === undefined || v === null ? 'x' : Number(v);
     if (idx === this.obSit) return;
     this.obSit = idx;
-    void this.listar();
-  }
-
-  abrirData(qual: 'ini' | 'fim') { this.calendario = qual; }
-
-  fecharData() { this.calendario = ''; }
-
-  escolherData(ev: Event) {
-    const v = (ev as CustomEvent).detail?.value;
-    const d = lerDia(String(Array.isArray(v) ? v[0] : v ?? ''));
-    const qual = this.calendario;
-    this.calendario = '';
-    if (!d || !qual) return;
-    if (qual === 'ini') this.dtIn = d; else this.dtFm = d;
     void this.listar();
   }
 
@@ -276,4 +256,3 @@ export abstract class ListaFinanceiroBase implements OnInit, OnDestroy {
   }
 }
 
-function inicioDoMes(d = new Date()): Date { return new Date(d.getFullYear(), d.getMonth(), 1); }

@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
 import { GeralService } from '../../core/geral.service';
-import { diaBr, diaIso, lerDia } from '../../core/datas';
+import { diaBr, inicioDoMes } from '../../core/datas';
 import { AssinaturaComponent, ResultadoAssinatura } from '../../shared/assinatura/assinatura.component';
 import { ParametrosApi } from '../../contracts/parametros.api';
 import { VendasPlanoApi } from '../vendas-plano.api';
@@ -27,13 +27,10 @@ export class FichaPage implements OnInit {
   private readonly cdr = inject(ChangeDetectorRef);
 
   readonly orc: VendaPlano | undefined = this.geral.buscarParams<{ orc?: VendaPlano }>()?.orc;
-  dtIn = new Date(new Date().getFullYear(), new Date().getMonth(), 1);
+  dtIn = inicioDoMes();
   dtFm = new Date();
   sessoes: SessaoPlano[] = [];
   linhas: LinhaSessao[] = [];
-  calendario: 'ini' | 'fim' | '' = '';
-
-  get dataCalendario() { return diaIso(this.calendario === 'fim' ? this.dtFm : this.dtIn); }
 
   ngOnInit(): void { void this.listar(); }
 
@@ -44,20 +41,6 @@ export class FichaPage implements OnInit {
     const usa = this.geral.dados.parametros?.['usa_assinatura'];
     this.linhas = this.sessoes.map((s) => ({ s, assinar: podeAssinar(usa, s) }));
     this.cdr.markForCheck();
-  }
-
-  abrirData(qual: 'ini' | 'fim') { this.calendario = qual; }
-
-  fecharData() { this.calendario = ''; }
-
-  escolherData(ev: Event) {
-    const v = (ev as CustomEvent).detail?.value;
-    const d = lerDia(String(Array.isArray(v) ? v[0] : v ?? ''));
-    const qual = this.calendario;
-    this.calendario = '';
-    if (!d || !qual) return;
-    if (qual === 'ini') this.dtIn = d; else this.dtFm = d;
-    void this.listar();
   }
 
   /** The client alone signs, without skipping. */

@@ -2,7 +2,7 @@ import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angula
 import { Subscription } from 'rxjs';
 import { GeralService } from '../../core/geral.service';
 import { ClienteBusca } from '../../core/modelos';
-import { diaBr, diaIso, lerDia } from '../../core/datas';
+import { diaBr, inicioDoMes } from '../../core/datas';
 import { AutoCompleteComponent, ResultadoBusca } from '../../shared/auto-complete/auto-complete.component';
 import { VendasPlanoApi } from '../vendas-plano.api';
 import { VendaPlano } from '../modelos-venda';
@@ -13,11 +13,6 @@ export interface LinhaVenda { v: VendaPlano; op: OpcoesVenda; }
 
 export const MSG_EXCLUIR = 'Deseja realmente excluir esse registro?';
 export const MSG_NAO_EXCLUI = 'Não é possível excluir esse plano, pois ele já foi aprovado.';
-
-function inicioDoMes(): Date {
-  const h = new Date();
-  return new Date(h.getFullYear(), h.getMonth(), 1);
-}
 
 /**
  * The plan sales of the establishment in a period, optionally of one client: the door to a new sale,
@@ -40,11 +35,8 @@ export class VendaPlanoPage implements OnInit, OnDestroy {
   dtFm = new Date();
   obCli: ClienteBusca = { cod_paciente: '', label: '' };
   linhas: LinhaVenda[] = [];
-  calendario: 'ini' | 'fim' | '' = '';
   /** The one listener of the editor's saves: the list reloads after each. */
   private editor?: Subscription;
-
-  get dataCalendario() { return diaIso(this.calendario === 'fim' ? this.dtFm : this.dtIn); }
 
   ngOnInit(): void { void this.listar(); }
 
@@ -57,20 +49,6 @@ export class VendaPlanoPage implements OnInit, OnDestroy {
   }
 
   // ---- filters ----
-
-  abrirData(qual: 'ini' | 'fim') { this.calendario = qual; }
-
-  fecharData() { this.calendario = ''; }
-
-  escolherData(ev: Event) {
-    const v = (ev as CustomEvent).detail?.value;
-    const d = lerDia(String(Array.isArray(v) ? v[0] : v ?? ''));
-    const qual = this.calendario;
-    this.calendario = '';
-    if (!d || !qual) return;
-    if (qual === 'ini') this.dtIn = d; else this.dtFm = d;
-    void this.listar();
-  }
 
   async abrirBusca() {
     const m = await this.geral.modal.create({

@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular';
 import { GeralService } from '../../core/geral.service';
 import { ClientesApi } from '../../registers/clientes.api';
 import { BuscasApi } from './buscas.api';
-import { diaBr, lerDia, diaIso } from '../../core/datas';
+import { diaBr, lerDia, diaIso, inicioDoMes } from '../../core/datas';
 
 /** Kinds whose rows show their `label`. */
 export const ARR_PADRAO = ['vendedor', 'cliente', 'pagador', 'servico', 'plano', 'conv', 'area/reg', 'equip', 'sala', 'hora', 'conta-des', 'indicacao', 'origem', 'plano-cli'];
@@ -60,7 +60,7 @@ export class AutoCompleteComponent implements OnInit {
   /** Starts from the caller's selection and loads the first rows. */
   async iniciar(): Promise<void> {
     const hoje = new Date();
-    this.dtIn = new Date(hoje.getFullYear(), hoje.getMonth(), 1);
+    this.dtIn = inicioDoMes(hoje);
     this.dtFm = hoje;
     this.selecionados = [...(this.itensSelecionados ?? [])];
     this.todos = (Array.isArray(this.array) ? this.array : []).map((l) => ({ ...l }));
