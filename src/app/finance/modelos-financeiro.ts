@@ -1,12 +1,12 @@
 import { ClienteBusca } from '../core/modelos';
 
-/** An account of `Buscas/v1.0/contas`. */
+/** An account, as the accounts search answers it. */
 export interface Conta { codConta: string; label: string; [k: string]: unknown; }
 
 /** A supplier as the pick lists hold it. */
 export interface FornecedorBusca { cod_fornecedor: string; label: string; [k: string]: unknown; }
 
-/** A payment method of `Financeiro/v1.0/formapag`. */
+/** A payment method, as the payment-method register answers it. */
 export interface FormaPagamento {
   codMoeda: string;
   nome: string;
