@@ -92,6 +92,18 @@ export function bancoDaClinica(db: Database, cod_clinica: string): string {
   return clinicaPorCodigo(db, cod_clinica)?.nome_banco || String(cod_clinica);
 }
 
+/** The databases whose shared records an establishment sees: its own and, at a franchise unit, its franchisor's. */
+export function bancosVisiveis(db: Database, cod_clinica: string): string[] {
+  const cl = clinicaPorCodigo(db, cod_clinica);
+  const bancos = [bancoDaClinica(db, cod_clinica)];
+  if (cl?.id_franqueadora) {
+    const fr = db.prepare("SELECT nome_banco FROM clinicas WHERE id_darnex = ? AND tipo_cliente = '3'").get(cl.id_franqueadora) as
+      { nome_banco: string } | undefined;
+    if (fr?.nome_banco) bancos.push(fr.nome_banco);
+  }
+  return bancos;
+}
+
 /** One clinic parameter (its JSON type kept); undefined when unset. */
 export function parametro(db: Database, cod_clinica: string, chave: string): unknown {
   const l = db.prepare('SELECT valor FROM parametros WHERE cod_clinica = ? AND chave = ?').get(String(cod_clinica), chave) as { valor: string } | undefined;

@@ -26,6 +26,16 @@ describe('agendamento (stand-in)', () => {
     token = abrirSessao(s.db, USUARIOS.gerente);
   });
 
+  it('offers only the active areas of the clinic database, and a unit its own and its franchisor\'s', async () => {
+    const nomes = async (tk: string) => ((await pedir('GET', 'Buscas/v1.0/arearegiao', { tipo: '1' }, tk)).corpo as { nome: string }[]).map((a) => a.nome);
+    s.db.prepare("UPDATE areas_regiao SET ativo = '0' WHERE nome = 'Colo'").run();
+    const doCentro = await nomes(token);
+    expect(doCentro).toContain('Rosto');
+    expect(doCentro).not.toContain('Colo');
+    expect(doCentro).not.toContain('Mãos');
+    expect((await nomes(abrirSessao(s.db, USUARIOS.franquia))).sort()).toEqual(['Costas (padrão da rede)', 'Mãos']);
+  });
+
   it('creates an appointment that the agenda day list then shows, and changes it', async () => {
     const r = await pedir('POST', 'Agenda/v1.0/edicaoagenda', novo());
     expect(r.status).toBe(200);

@@ -5,9 +5,9 @@ import { ErroHttp, type Contexto, type Modulo } from '../tipos';
 import { diaIso, hora, minutos } from '../datas';
 import { contem, lista, texto } from '../util';
 import { clinicaDaConsulta, clinicasDaConsulta, exigirClinica, exigirDireito } from '../regras';
-import { bancoDaClinica, clinicaPadrao, clinicaPorCodigo, usuarioNaClinica } from './acesso';
+import { bancoDaClinica, bancosVisiveis, clinicaPadrao, clinicaPorCodigo, usuarioNaClinica } from './acesso';
 import { areaPorCodigo, areasDoTipo, equipamentoDaClinica, equipamentosDaClinica, servicoPorCodigo, servicosAtivos, servicosDeCodigos,
-  SERVICOS_DEMO } from './cadastros';
+  SERVICOS_DEMO, type AreaRegiao } from './cadastros';
 import { clienteDoBanco, clienteInadimplente, clienteResumo } from './clientes';
 import { LIBERAM, agendamentoPorCodigo, detalheAgendamento, intervaloAgenda } from './agenda';
 import { areasDaCobertura } from './planos-servicos';
@@ -424,7 +424,11 @@ export const agendamento: Modulo = {
 
     // With a plan and a service (the plan's coverage), each area says whether the coverage holds it.
     r.get('Buscas/v1.0/arearegiao', (c) => {
-      const areas = areasDoTipo(c.db, texto(c.query.tipo) === '2' ? 2 : 1).map((a) => ({ cod: a.cod, nome: a.nome, label: a.nome }));
+      // Only the active areas of the session's clinic database (and, at a unit, its franchisor's).
+      const bancos = new Set(bancosVisiveis(c.db, exigirClinica(c, '', { padrao: true })));
+      const areas = (areasDoTipo(c.db, texto(c.query.tipo) === '2' ? 2 : 1) as (AreaRegiao & { ativo?: string; banco?: string })[])
+        .filter((a) => a.ativo !== '0' && bancos.has(String(a.banco ?? '')))
+        .map((a) => ({ cod: a.cod, nome: a.nome, label: a.nome }));
       if (!texto(c.query.codPlano) || !texto(c.query.codServ)) return areas;
       const cobertas = areasDaCobertura(c.db, texto(c.query.codPlano), texto(c.query.codServ));
       return areas.map((a) => ({ ...a, sel: cobertas.has(a.cod) }));

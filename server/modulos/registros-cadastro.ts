@@ -4,7 +4,7 @@ import { ErroHttp, type Contexto, type Modulo } from '../tipos';
 import { lista, texto, verdade } from '../util';
 import { clinicaDaConsulta, exigirClinica, exigirDireito } from '../regras';
 import {
-  alterarUsuario, ativarUsuario, bancoDaClinica, clinicaPorCodigo, clinicasDoUsuario, contatoEmUso, criarUsuario,
+  alterarUsuario, ativarUsuario, bancoDaClinica, bancosVisiveis, clinicaPorCodigo, clinicasDoUsuario, contatoEmUso, criarUsuario,
   gravarGruposUsuario, lerUsuario, usuarioExiste, usuarioNaClinica, usuariosDoCadastro, type DadosCadastroUsuario,
 } from './acesso';
 import { gravarSala, gravarTurnos, salaPorCodigo, salasDaClinica, turnosDoRecurso, type Turno } from './agenda';
@@ -105,13 +105,7 @@ function bancosDaSessao(c: Contexto, tpBanco: unknown): { banco: string; id_darn
   const banco = bancoDaClinica(c.db, etb);
   // The app sends its access record's database; another one is not the session's to read.
   if (texto(tpBanco) && texto(tpBanco) !== banco) throw recusa(403, 'Banco de dados não permitido para o usuário.');
-  const bancos = [banco];
-  if (cl?.id_franqueadora) {
-    const fr = c.db.prepare("SELECT nome_banco FROM clinicas WHERE id_darnex = ? AND tipo_cliente = '3'").get(cl.id_franqueadora) as
-      { nome_banco: string } | undefined;
-    if (fr?.nome_banco) bancos.push(fr.nome_banco);
-  }
-  return { banco, id_darnex: cl?.id_darnex ?? '', bancos };
+  return { banco, id_darnex: cl?.id_darnex ?? '', bancos: bancosVisiveis(c.db, etb) };
 }
 
 /** A user record the session may see: one of the session's establishments'. */
