@@ -142,7 +142,7 @@ test.describe('Painel: histórico e assinatura', () => {
     const janela = page.waitForEvent('popup');
     await page.locator('app-assinatura ion-button.avancar').click();
     const pdf = await janela;
-    expect(pdf.url()).toMatch(/\/files\/clinica_demo\/Historicos\/historico-1001-\d+\.pdf$/);
+    expect(pdf.url()).toMatch(/\/files\/clinica_demo\/Historicos\/historico-[\w-]{16}\.pdf$/);
 
     const pedidos = (await servidor.log(/gerarassinatura|assinarhistorico|historicohtml|pdfhistorico/)).map((p) => p.caminho.split('/').pop());
     expect(pedidos).toEqual(['gerarassinatura', 'assinarhistorico', 'historicohtml', 'pdfhistorico']);

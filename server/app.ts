@@ -27,7 +27,7 @@ export interface Opcoes {
   validade?: Partial<Validade>;
 }
 
-/** Longest text of one body field; pictures and documents travel as data URLs or in `textosLongos` fields. */
+/** Longest text of one body field; pictures travel as data addresses in the route's `imagens` fields, documents in `textosLongos`. */
 export const MAX_CAMPO = 10_000;
 /** Deepest nesting of a JSON body. */
 export const MAX_PROFUNDIDADE = 32;
@@ -51,18 +51,27 @@ function profundidadeValida(v: unknown): boolean {
   return true;
 }
 
-/** The first body field whose text is over the limit (data URLs and the route's long fields excepted). */
-function campoLongo(v: unknown, longos: string[]): string | undefined {
+/**
+ * The first body field whose text is over the limit. Only the route's long fields may pass it, and the
+ * fields that carry a picture as a data address, as one of the picture types that field takes.
+ */
+function campoLongo(v: unknown, longos: string[], imagens: Record<string, string[]>): string | undefined {
   const pilha: [unknown, string][] = [[v, '']];
   while (pilha.length) {
     const [x, chave] = pilha.pop()!;
     if (typeof x === 'string') {
-      if (x.length > MAX_CAMPO && !x.startsWith('data:') && !longos.includes(chave)) return chave;
+      if (x.length > MAX_CAMPO && !longos.includes(chave) && !imagemDe(x, Object.hasOwn(imagens, chave) ? imagens[chave] : undefined)) return chave;
     } else if (x && typeof x === 'object') {
       for (const [k, y] of Object.entries(x)) pilha.push([y, Array.isArray(x) ? chave : k]);
     }
   }
   return undefined;
+}
+
+/** A base64 data address of one of the types (none: no data address is taken). */
+function imagemDe(x: string, tipos: string[] | undefined): boolean {
+  const m = /^data:([\w.+-]+\/[\w.+-]+);base64,/i.exec(x.slice(0, 100));
+  return !!m && !!tipos?.includes(m[1].toLowerCase());
 }
 
 export interface RegistroPedido {
@@ -247,7 +256,7 @@ export async function criarServidor(o: Opcoes): Promise<{ app: FastifyInstance; 
           handler: async (req: FastifyRequest, reply: FastifyReply) => {
             const sessao = sessaoPorToken(db, req.headers.authorization);
             if (!op.publico && !sessao) return reply.code(401).type('application/json').send(JSON.stringify({ erro: 'Não autorizado' }));
-            const longo = campoLongo(req.body, op.textosLongos ?? []);
+            const longo = campoLongo(req.body, op.textosLongos ?? [], op.imagens ?? {});
             if (longo !== undefined) {
               return reply.code(400).type('application/json')
                 .send(JSON.stringify([{ mensagemUsuario: `O campo ${longo || 'enviado'} passa de ${MAX_CAMPO} caracteres.` }]));

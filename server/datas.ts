@@ -11,6 +11,26 @@ export function hojeBr(d = new Date()): string {
   return diaBr(hojeClinica(d));
 }
 
+const HORA_CLINICA = new Intl.DateTimeFormat('en-GB', {
+  timeZone: 'America/Sao_Paulo', hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23',
+});
+
+/** The time of day in the clinic's time zone, as "HH:mm:ss". */
+export function horaClinica(d = new Date()): string {
+  return HORA_CLINICA.format(d);
+}
+
+/** An instant as the clinic reads it: day "DD/MM/YYYY" and time "HH:mm:ss", whatever the machine's zone. */
+export function agoraClinica(d = new Date()): { data: string; hora: string; quando: number } {
+  return { data: hojeBr(d), hora: horaClinica(d), quando: d.getTime() };
+}
+
+/** A stored instant (ms) as "DD/MM/YYYY HH:mm" in the clinic's time zone. */
+export function quandoBr(ms: number): string {
+  const d = new Date(ms);
+  return `${hojeBr(d)} ${horaClinica(d).slice(0, 5)}`;
+}
+
 /** "DD/MM/YYYY" or "YYYY-MM-DD" to "YYYY-MM-DD"; undefined when not a day. */
 export function diaIso(texto: unknown): string | undefined {
   const t = String(texto ?? '');

@@ -12,7 +12,9 @@ import { texto } from './util';
  *            ultimo_uso ms, expirado 0/1)
  *   tokens_app (token_hash PK, criado ms): tokens of the start gate, with which device builds register push
  *   config_app (chave PK, valor)
- *   tentativas (chave PK: "login:<e-mail>", "ip:<address>", "gerente:<user>"..., falhas, ultima ms, ate ms)
+ *   tentativas (chave PK: "login:<e-mail>", "login-ip:<e-mail>|<address>", "ip:<address>", "gerente:<clinic>|<user>",
+ *            "gerente-clinica:<clinic>", falhas, ultima ms, ate ms)
+ *   entradas_conhecidas (chave PK: "<e-mail>|<address>", ultima ms): the last right sign-in of a login from an address
  */
 
 // ---- passwords ----
@@ -122,9 +124,15 @@ export function tokenVivo(db: Database, token: unknown): boolean {
 
 // ---- failed password checks ----
 
-/** Failures allowed before the waits start, per kind of key. */
-const LIVRES: Record<string, number> = { ip: 20 };
+/**
+ * Failures allowed before the waits start, per kind of key. A clinic's phones share one public address:
+ * the address as a whole is slowed only far above what one person mistyping can reach, so that it takes
+ * many logins tried from it; a login's own runs are slowed early.
+ */
+const LIVRES: Record<string, number> = { 'login-ip': 5, login: 10, ip: 100, gerente: 5, 'gerente-clinica': 50 };
 const LIVRES_PADRAO = 5;
+/** A right sign-in keeps its login known at its address this long. */
+const CONHECIDA_MS = 90 * 24 * 3600_000;
 /** A run of failures is forgotten after this quiet time. */
 const ESQUECER_MS = 15 * 60_000;
 const ESPERA_MAXIMA_MS = 15 * 60_000;
@@ -156,9 +164,22 @@ export function registrarFalha(db: Database, chaves: string[]) {
   }
 }
 
-/** A right password clears the run of its login (not that of the address). */
+/** A right password clears the runs of its login (not that of the address). */
 export function registrarAcerto(db: Database, chaves: string[]) {
   for (const c of chaves) db.prepare('DELETE FROM tentativas WHERE chave = ?').run(c);
+}
+
+/** Records that a login signed in with its right password from an address. */
+export function marcarEntrada(db: Database, login: string, endereco: string) {
+  const agora = Date.now();
+  db.prepare('DELETE FROM entradas_conhecidas WHERE ultima < ?').run(agora - CONHECIDA_MS);
+  db.prepare('INSERT OR REPLACE INTO entradas_conhecidas (chave, ultima) VALUES (?, ?)').run(login + '|' + endereco, agora);
+}
+
+/** Whether a login signed in rightly from the address lately: a brake on the whole address lets it through. */
+export function entradaConhecida(db: Database, login: string, endereco: string): boolean {
+  const l = db.prepare('SELECT ultima FROM entradas_conhecidas WHERE chave = ?').get(login + '|' + endereco) as { ultima: number } | undefined;
+  return !!l && Date.now() - l.ultima < CONHECIDA_MS;
 }
 
 export const nucleo: Modulo = {
@@ -170,6 +191,7 @@ export const nucleo: Modulo = {
       CREATE TABLE IF NOT EXISTS tokens_app (token_hash TEXT PRIMARY KEY, criado INTEGER);
       CREATE TABLE IF NOT EXISTS config_app (chave TEXT PRIMARY KEY, valor TEXT);
       CREATE TABLE IF NOT EXISTS tentativas (chave TEXT PRIMARY KEY, falhas INTEGER, ultima INTEGER, ate INTEGER);
+      CREATE TABLE IF NOT EXISTS entradas_conhecidas (chave TEXT PRIMARY KEY, ultima INTEGER);
     `);
   },
   semear(db) {

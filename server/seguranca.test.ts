@@ -7,6 +7,7 @@ import { abrirSessao, hashToken } from './nucleo';
 import { CLIENTES, CLINICAS, SENHA_DEMO, USUARIOS } from './demo';
 import { EMAIL_ENTRADA } from './modulos/acesso';
 import { SENHA_GERENTE_PADRAO } from './modulos/agendamento';
+import { PNG } from './modulos/apoio-teste';
 
 const API = '/api/release/controller/';
 
@@ -243,12 +244,20 @@ describe('o servidor não deixa ninguém onde não deve', () => {
       expect((await entrar(SENHA_DEMO, EMAIL_ENTRADA[USUARIOS.recepcao], '10.0.0.2')).statusCode).toBe(200);
     });
 
-    it('slows one address trying many logins', async () => {
-      const emails = Object.values(EMAIL_ENTRADA);
-      let ultimo = 0;
-      for (let i = 0; i < 22; i++) ultimo = (await entrar('errada', emails[i % emails.length], '10.9.9.9')).statusCode;
-      expect(ultimo).toBe(429);
-      expect((await entrar(SENHA_DEMO, EMAIL_ENTRADA[USUARIOS.recepcao], '10.9.9.9')).statusCode).toBe(429);
+    it('slows one address trying many logins, but not the logins that sign in from it', async () => {
+      const ip = '10.9.9.9';
+      expect((await entrar(SENHA_DEMO, EMAIL_ENTRADA[USUARIOS.recepcao], ip)).statusCode).toBe(200);
+      // Made-up logins, a few at a time.
+      const status: number[] = [];
+      for (let i = 0; i < 120; i += 4) {
+        status.push(...(await Promise.all([0, 1, 2, 3].map((j) => entrar('errada', `ninguem${i + j}@x.demo`, ip)))).map((r) => r.statusCode));
+      }
+      expect(status.slice(0, 100).every((x) => x === 401)).toBe(true);
+      expect(status.at(-1)).toBe(429);
+      // Held: a login never seen at the address is not even tried; one that signed in from it is.
+      expect((await entrar(SENHA_DEMO, EMAIL_ENTRADA[USUARIOS.profAna], ip)).statusCode).toBe(429);
+      expect((await entrar(SENHA_DEMO, EMAIL_ENTRADA[USUARIOS.recepcao], ip)).statusCode).toBe(200);
+      expect((await entrar(SENHA_DEMO, EMAIL_ENTRADA[USUARIOS.profAna], '10.0.0.3')).statusCode).toBe(200);
     });
 
     it("answers false to the manager's password after a run of wrong ones", async () => {
@@ -276,8 +285,9 @@ describe('o servidor não deixa ninguém onde não deve', () => {
       expect(s.db.prepare("SELECT count(*) n FROM clientes WHERE length(nome) > 1000").get()).toEqual({ n: 0 });
     });
 
-    it('takes a picture sent as a data address past the field limit', async () => {
-      const r = await post('Cliente/v1.0/validadocumento', { tipoCli: 'Física', documento: '', codigo: '', foto: 'data:image/png;base64,' + 'A'.repeat(20_000) });
+    it('takes a picture sent as a data address past the field limit where the call takes a picture', async () => {
+      const png = Buffer.concat([Buffer.from(PNG.split(',')[1], 'base64'), Buffer.alloc(20_000)]);
+      const r = await post('Parametros/v1.0/gerarassinatura', { dir: 'clinica_demo/', tipo: 'cliente', base64: 'data:image/png;base64,' + png.toString('base64') });
       expect(r.statusCode).toBe(200);
     });
 

@@ -24,10 +24,12 @@ export interface OpcoesRota {
   /** Open call: no session needed (the handler still sees one when a live token came). */
   publico?: boolean;
   /**
-   * Body keys (at any depth) whose text may pass the per-field limit, up to the body limit: pictures and
-   * documents sent as base64 without a "data:" prefix. Data URLs always may.
+   * Body keys (at any depth) whose text may pass the per-field limit, up to the body limit: documents
+   * sent as base64 without a "data:" prefix.
    */
   textosLongos?: string[];
+  /** Body keys that carry a picture as a base64 data address, with the types each takes ("image/png"); only these may be long. */
+  imagens?: Record<string, string[]>;
 }
 
 /** Registers a REST call under both the plain and the back-end-folder prefix. */

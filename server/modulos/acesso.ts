@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
-import { abrirSessao, conferirSenha, encerrarSessao, hashFixo, registrarAcerto, registrarFalha, retidoAte } from '../nucleo';
+import {
+  abrirSessao, conferirSenha, encerrarSessao, entradaConhecida, hashFixo, marcarEntrada, registrarAcerto, registrarFalha, retidoAte,
+} from '../nucleo';
 import { CLINICAS, EMAILS, SENHA_DEMO, USUARIOS } from '../demo';
 import { ErroHttp, type Modulo, type Sessao } from '../tipos';
 import { clinicaDaConsulta } from '../regras';
@@ -451,17 +453,23 @@ export const acesso: Modulo = {
       const dados = body?.dados ?? {};
       const email = texto(dados.email).toLowerCase();
       if (body?.metodo !== 'email' || !email) throw new ErroHttp(400, { message: 'Informe o e-mail e a senha.', etapa: 0 });
-      // Guessing is slowed per login and per address; while held back the password is not even tried.
-      const chaves = ['login:' + email, 'ip:' + req.ip];
-      if (retidoAte(db, chaves)) throw new ErroHttp(429, { message: RECUSA_TENTATIVAS, etapa: 0 });
+      // Guessing is slowed per login and per login at an address; while held back the password is not even
+      // tried. The address as a whole (a clinic's phones share one) is held only after many failures, and then
+      // not for the logins that signed in from it before: a colleague's right password still works.
+      const proprias = ['login:' + email, `login-ip:${email}|${req.ip}`];
+      const endereco = 'ip:' + req.ip;
+      if (retidoAte(db, proprias) || (retidoAte(db, [endereco]) && !entradaConhecida(db, email, req.ip))) {
+        throw new ErroHttp(429, { message: RECUSA_TENTATIVAS, etapa: 0 });
+      }
       const u = usuarioPorEmail(db, email);
       // Passwords are taken as typed (blanks included); an unknown address costs the same check.
       const senha = typeof dados.senha === 'string' ? dados.senha : '';
       if (!(await conferirSenha(senha, u?.senha_hash ?? hashFixo('ninguem', 'ninguem'))) || !u) {
-        registrarFalha(db, chaves);
+        registrarFalha(db, [...proprias, endereco]);
         throw new ErroHttp(401, { message: RECUSA_LOGIN, etapa: 0 });
       }
-      registrarAcerto(db, chaves.slice(0, 1));
+      registrarAcerto(db, proprias);
+      marcarEntrada(db, email, req.ip);
       if (u.ativo !== '1') throw new ErroHttp(401, { message: 'Usuário inativo. Procure o gerente da clínica.', etapa: 0 });
       const cod = clinicaPadrao(db, u.cod_usuario);
       const c = cod ? clinicaPorCodigo(db, cod) : undefined;

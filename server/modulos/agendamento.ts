@@ -542,10 +542,11 @@ export const agendamento: Modulo = {
     });
 
     // The typed text is compared with the clinic's own stored hash; a password the app sends along is ignored.
-    // Guessing is slowed per user and per address: while held back the answer is false without a check.
+    // Guessing of that password is slowed per user and, far later, for the clinic as a whole; never per address,
+    // which the clinic's phones share. While held back the answer is false without a check.
     r.get('Parametros/v1.0/validar_senha', async (c) => {
       const etb = clinicaPadrao(c.db, c.sessao!.cod_usuario) ?? '';
-      const chaves = ['gerente:' + c.sessao!.cod_usuario, 'gerente-ip:' + c.req.ip];
+      const chaves = [`gerente:${etb}|${c.sessao!.cod_usuario}`, 'gerente-clinica:' + etb];
       if (retidoAte(c.db, chaves)) return false;
       const l = c.db.prepare('SELECT senha_gerente_hash FROM agd_config WHERE cod_clinica = ?').get(etb) as { senha_gerente_hash: string } | undefined;
       const ok = await conferirSenha(String(c.query.senhaDigitada ?? ''), l?.senha_gerente_hash ?? hashFixo('gerente:' + etb, SENHA_GERENTE_PADRAO));

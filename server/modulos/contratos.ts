@@ -1,16 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import crypto from 'node:crypto';
 import PDFDocument from 'pdfkit';
 import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import { ErroHttp, type Contexto, type Modulo } from '../tipos';
-import { diaBr, hojeBr } from '../datas';
-import { pastaSegura, realDentro } from '../arquivos';
+import { agoraClinica, diaBr, hojeBr } from '../datas';
+import { nomeGuardado, pastaSegura, realDentro } from '../arquivos';
 import { exigirDireito } from '../regras';
 import { contem, texto, verdade } from '../util';
 import { bancoDaClinica, clinicaPadrao, clinicaPorCodigo, clinicasDoUsuario, lerUsuario, parametro } from './acesso';
-import { assinaturaDoEndereco } from './parametros';
+import { assinaturaDoEndereco, TXT_ASSINATURA_USADA, vincularAssinatura } from './parametros';
 import { vendaPlanoPorCodigo } from './vendas-plano';
 
 /*
@@ -126,12 +125,6 @@ function modelo(db: Database, cod_contrato: unknown, banco: string) {
   return l;
 }
 
-function agoraClinica(d = new Date()) {
-  const hora = new Intl.DateTimeFormat('en-GB', { timeZone: 'America/Sao_Paulo', hour: '2-digit', minute: '2-digit', second: '2-digit', hour12: false })
-    .format(d);
-  return { data: hojeBr(d), hora };
-}
-
 function baseDoPedido(req: FastifyRequest): string {
   return `${req.protocol}://${req.headers.host ?? 'localhost'}/`;
 }
@@ -165,11 +158,13 @@ function inserirNumero(c: Contexto) {
   const banco = bancoDaClinica(c.db, a.cod_clinica);
   const m = modelo(c.db, b.cod_contrato, banco);
   const ass = ASSINANTES.map(([k]) => assinaturaDoCorpo(c, b[k], a.cod_clinica));
+  const usadas = ass.filter((x) => x).map((x) => x!.cod_ass);
+  if (new Set(usadas).size !== usadas.length) throw recusa(409, TXT_ASSINATURA_USADA);
   const t = agoraClinica();
   // The signers' address and time are the store's own records, never the body's.
   const pessoa = ass.slice(0, 3).find((x) => x);
   const repre = ass[3];
-  try {
+  const gravar = c.db.transaction(() => {
     c.db.prepare(`INSERT INTO contratos_emitidos (banco, cod_clinica, numero, cod_contrato, id_darnex, tipo, codigo, cod_paciente, dados_com, impobs,
       data, hora, ip_ass, ass_cli, ass_tes1, ass_tes2, ass_repre, ip_ass_representante, data_hora_ass_representante, cod_usuario, quando)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
@@ -178,6 +173,11 @@ function inserirNumero(c: Contexto) {
       ass[0]?.cod_ass ?? null, ass[1]?.cod_ass ?? null, ass[2]?.cod_ass ?? null, repre?.cod_ass ?? null,
       repre?.ip ?? '', repre ? dataHora(repre.data, repre.hora) : '', c.sessao!.cod_usuario, Date.now(),
     );
+    // Each signature belongs to this contract alone.
+    for (const x of usadas) vincularAssinatura(c.db, x, `contrato:${banco}:${numero}`);
+  });
+  try {
+    gravar();
   } catch (e) {
     if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw recusa(409, MSG_NUMERO_USADO);
     throw e;
@@ -367,8 +367,7 @@ async function gerar(c: Contexto, tipo: Tipo) {
 
   // Inside the clinic's own folder, so that only its users can read the file back.
   const pasta = pastaSegura(parametro(c.db, a.cod_clinica, 'diretorio_arquivos')) ?? path.posix.join('clinicas', a.cod_clinica);
-  const rel = path.posix.join(pasta, 'contratos', `${tipo === 'a' ? 'atendimento' : 'plano'}-${a.codigo}-${Date.now()}-`
-    + crypto.randomBytes(4).toString('hex') + '.pdf');
+  const rel = path.posix.join(pasta, 'contratos', nomeGuardado(tipo === 'a' ? 'atendimento.pdf' : 'plano.pdf'));
   const destino = path.join(c.pastaArquivos, rel);
   fs.mkdirSync(path.dirname(destino), { recursive: true });
   await escreverPdf(destino, x);

@@ -39,6 +39,9 @@ export const TXT_VALOR_BLOQUEADO = 'O valor de uma conta a receber não pode ser
 
 export const ORIGENS = ['Serviços', 'Planos', 'Produtos', 'Outras Vendas', 'Contas a Receber'];
 
+/** Most instalments of one new entry (five years of months). */
+const MAX_PARCELAS = 60;
+
 // ---- small readers ----
 
 function texto(v: unknown): string {
@@ -305,8 +308,11 @@ export interface VendaRegistrada {
   itens: { id: string; nome: string; tipo: string }[];
 }
 
-/** Called inside the write of the first receivable whose origin is "vnd" + the sale's id; a throw undoes the receivable. */
-export type OuvinteVenda = (c: Contexto, venda: VendaRegistrada) => void;
+/**
+ * Called inside the write of the first receivable whose origin is "vnd" + the sale's id, with the
+ * receivable's value (the sum of its instalments); a throw undoes the receivable.
+ */
+export type OuvinteVenda = (c: Contexto, venda: VendaRegistrada, recebivel: { valor: number }) => void;
 
 const ouvintesVenda: OuvinteVenda[] = [];
 
@@ -373,6 +379,7 @@ function gravar(c: Contexto) {
   const codPagador = tipo === 'R' ? texto(b.codPgd) : '';
   const lblPagador = codPagador ? texto(b.pgd_lbl) || nomeCliente(c.db, banco, codPagador) || codPagador : '';
   const desconto = lerValor(b.alqDes) ?? (verdade(forma.usa_desconto) ? Number(forma.desconto) || 0 : 0);
+  if (desconto < 0 || desconto > 100) throw new ErroHttp(400, [{ mensagemUsuario: 'Percentual de desconto inválido.' }]);
   const obs = texto(b.obs);
   const automatica = verdade(b.rcr?.tip === 'auto');
 
@@ -385,7 +392,10 @@ function gravar(c: Contexto) {
     return { ok: true, cod: String(antigo.cod) };
   }
 
-  const n = Math.max(1, Math.min(60, parseInt(texto(b.parcls), 10) || 1));
+  // A new entry: a whole number of instalments (none typed is one), each of at least one cent.
+  const n = texto(b.parcls) === '' ? 1 : Number(texto(b.parcls));
+  if (!Number.isInteger(n) || n < 1 || n > MAX_PARCELAS) throw new ErroHttp(400, [{ mensagemUsuario: `Informe de 1 a ${MAX_PARCELAS} parcelas.` }]);
+  if (Math.floor((valor * 100) / n) < 1) throw new ErroHttp(400, [{ mensagemUsuario: 'Cada parcela precisa ser de pelo menos R$ 0,01.' }]);
   const recebido = n === 1 && tipo === 'R' ? Math.min(valor, Math.max(0, lerValor(b.vlrRec) ?? 0)) : 0;
   const origemTipo = tipo === 'P' ? '' : daVenda ? 'Planos' : origem ? 'Outras Vendas' : 'Contas a Receber';
   const ins = c.db.prepare(`INSERT INTO movimentos_financeiros (cod_clinica, tipo, cod_cli_frn, lbl_cli_frn, cod_pagador, lbl_pagador,
@@ -407,7 +417,7 @@ function gravar(c: Contexto) {
     const venda = daVenda ? vendaPorId(c.db, Number(origem.slice(3))) : undefined;
     const primeira = venda && !c.db.prepare('SELECT 1 FROM movimentos_financeiros WHERE origem = ? AND cod NOT IN ('
       + codigos.map(() => '?').join(', ') + ')').get(origem, ...codigos);
-    if (venda && primeira && venda.cod_clinica === etb) for (const f of ouvintesVenda) f(c, venda);
+    if (venda && primeira && venda.cod_clinica === etb) for (const f of ouvintesVenda) f(c, venda, { valor: centavos(valor) });
   })();
   return { ok: true, cod: codigos[0] };
 }

@@ -90,14 +90,14 @@ describe('painel de atendimento e contratos (stand-in)', () => {
   it('generates a real PDF for an attendance and a plan sale of the user clinics, which the conversion then removes', async () => {
     const cod = agendamentoDe(CLIENTES.julia, 'Confirmado');
     const g = await pedir('POST', 'Contrato/v1.0/gerarcontrato', { numero: '12', idDarnex: '', cod_contrato: '1', codAgd: cod, dr: '0', ingles: '0' });
-    expect(g.corpo.rs).toMatch(/^files\/clinica_demo\/contratos\/atendimento-\d+-\d+-[0-9a-f]+\.pdf$/);
+    expect(g.corpo.rs).toMatch(/^files\/clinica_demo\/contratos\/atendimento-[\w-]{16}\.pdf$/);
     const arquivo = path.join(PASTA, g.corpo.rs.slice('files/'.length));
     expect(fs.readFileSync(arquivo).subarray(0, 5).toString()).toBe('%PDF-');
     const b64 = await pedir('POST', 'PainelAtend/v1.0/converter_base64', { url: 'http://h/' + g.corpo.rs, tipo: 'pdf', excluir: true, urlExcluir: g.corpo.rs });
     expect(Buffer.from(b64.corpo, 'base64').subarray(0, 5).toString()).toBe('%PDF-');
     expect(fs.existsSync(arquivo)).toBe(false);
 
-    expect((await pedir('POST', 'Plano/v1.0/gerarcontrato', { numero: '13', codOrc: '501', dr: '0', ingles: '0' })).corpo.rs).toMatch(/plano-501-/);
+    expect((await pedir('POST', 'Plano/v1.0/gerarcontrato', { numero: '13', codOrc: '501', dr: '0', ingles: '0' })).corpo.rs).toMatch(/\/plano-[\w-]{16}\.pdf$/);
     const renato = abrirSessao(s.db, USUARIOS.franquia);
     expect((await pedir('POST', 'Contrato/v1.0/gerarcontrato', { codAgd: cod }, renato)).status).toBe(404);
     expect((await pedir('POST', 'Plano/v1.0/gerarcontrato', { codOrc: '501' }, renato)).status).toBe(404);

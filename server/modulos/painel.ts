@@ -5,6 +5,8 @@ import { diaBr } from '../datas';
 import { arquivoDaSessao } from '../arquivos';
 import { bancoDaClinica } from './acesso';
 import { assinaturaHistorico } from './assinatura-historico';
+import { temDireito } from '../regras';
+import { verdade } from '../util';
 
 /*
  * The attendance panel: the modules a user may open (per group, with per-user exceptions), the
@@ -67,19 +69,43 @@ const MODULOS = [
   ['imagens', 'Fotos'], ['albuns', 'Álbuns'], ['arquivos', 'Documentos'],
 ];
 
-/** The modules of the user's group as the server lists them, the user's own exceptions applied. */
+/** The modules of one of the user's groups as the server lists them, the user's own exceptions applied. */
+function modulosDoGrupo(db: Database, cod_usuario: string, grupo: string) {
+  const linhas = db.prepare('SELECT rota_angular, nome, permissao FROM painel_modulos_grupo WHERE cod_grupo = ? ORDER BY rowid')
+    .all(grupo) as { rota_angular: string; nome: string; permissao: string }[];
+  const proprias = new Map((db.prepare('SELECT rota_angular, permissao FROM painel_modulos_usuario WHERE cod_usuario = ?')
+    .all(cod_usuario) as { rota_angular: string; permissao: string }[]).map((l) => [l.rota_angular, l.permissao]));
+  return linhas.map((l) => ({ nome: l.nome, rotaAngular: l.rota_angular, permissao: proprias.get(l.rota_angular) ?? l.permissao }));
+}
+
+function gruposDo(db: Database, cod_usuario: string): string[] {
+  const u = db.prepare('SELECT grupos FROM usuarios WHERE cod_usuario = ?').get(cod_usuario) as { grupos: string } | undefined;
+  return (JSON.parse(u?.grupos || '[]') as { cod_grupo: string }[]).map((g) => String(g.cod_grupo));
+}
+
 function modulosPermitidos(c: Contexto) {
   const b = c.body ?? {};
-  const u = c.db.prepare('SELECT grupos FROM usuarios WHERE cod_usuario = ?').get(c.sessao!.cod_usuario) as { grupos: string } | undefined;
-  const grupos = (JSON.parse(u?.grupos || '[]') as { cod_grupo: string }[]).map((g) => String(g.cod_grupo));
+  const grupos = gruposDo(c.db, c.sessao!.cod_usuario);
   if (b.login !== undefined && txt(b.login) !== c.sessao!.cod_usuario) throw recusa(403, 'Só os módulos do próprio usuário.');
   const grupo = b.grupo === undefined ? grupos[0] : txt(b.grupo);
   if (!grupo || !grupos.includes(grupo)) throw recusa(403, 'Grupo não pertence ao usuário.');
-  const linhas = c.db.prepare('SELECT rota_angular, nome, permissao FROM painel_modulos_grupo WHERE cod_grupo = ? ORDER BY rowid')
-    .all(grupo) as { rota_angular: string; nome: string; permissao: string }[];
-  const proprias = new Map((c.db.prepare('SELECT rota_angular, permissao FROM painel_modulos_usuario WHERE cod_usuario = ?')
-    .all(c.sessao!.cod_usuario) as { rota_angular: string; permissao: string }[]).map((l) => [l.rota_angular, l.permissao]));
-  return linhas.map((l) => ({ nome: l.nome, rotaAngular: l.rota_angular, permissao: proprias.get(l.rota_angular) ?? l.permissao }));
+  return modulosDoGrupo(c.db, c.sessao!.cod_usuario, grupo);
+}
+
+/** A panel tab by the module it shows (`rotaAngular`). */
+export type ModuloPainel = 'infoAdicional' | 'questionario' | 'historico' | 'imagens' | 'albuns' | 'arquivos';
+
+/**
+ * The panel program and the tab a call belongs to: the tabs are those the app builds from the module
+ * list of the user's first group, plus "Atendimentos" for a user with the panel's insert right.
+ */
+export function exigirModuloPainel(c: Contexto, modulo: ModuloPainel) {
+  exigirPainel(c);
+  const u = c.sessao!.cod_usuario;
+  const grupo = gruposDo(c.db, u)[0];
+  const permitido = (grupo ? modulosDoGrupo(c.db, u, grupo) : []).some((m) => m.rotaAngular === modulo && verdade(m.permissao))
+    || (modulo === 'infoAdicional' && temDireito(c.db, u, 'mdPainalAtend', 'i'));
+  if (!permitido) throw recusa(403, `Seu usuário não tem acesso ao módulo ${MODULOS.find((m) => m[0] === modulo)?.[1] ?? modulo} do painel.`);
 }
 
 // ---- dossier ----
@@ -249,7 +275,7 @@ export const painel: Modulo = {
     r.post('PainelAtend/v1.0/listar_painel_atendimento/LEFT', (c) => { exigirPainel(c); return modulosPermitidos(c); });
     r.get('PainelAtend/v1.0/dadoscliente', (c) => dossie(c));
     r.get('PainelAtend/v1.0/tipopergunta', (c) => {
-      exigirPainel(c);
+      exigirModuloPainel(c, 'questionario');
       const f = '%' + txt(c.query.flt).replace(/[\\%_]/g, (m) => '\\' + m) + '%';
       return c.db.prepare(`SELECT cod_tipo, cod_tipo AS id, nome FROM painel_tipos_pergunta WHERE ativo = '1' AND nome LIKE ? ESCAPE '\\'
         ORDER BY CAST(cod_tipo AS INTEGER)`).all(f);

@@ -1,4 +1,3 @@
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Database } from 'better-sqlite3';
@@ -6,6 +5,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ErroHttp, type Contexto, type Modulo } from '../tipos';
 import { clinicaPadrao, clinicasDoUsuario, gravarParametros, parametrosDe } from './acesso';
 import { arquivoDoEndereco, pastaSegura } from './compartilhado';
+import { nomeGuardado } from '../arquivos';
+import { agoraClinica, hojeBr } from '../datas';
 
 /*
  * The clinic parameters the app edits, the signature store and the issuers' signatures, the
@@ -13,8 +14,9 @@ import { arquivoDoEndereco, pastaSegura } from './compartilhado';
  *
  * Tables other parts may read:
  *   assinaturas_geradas (cod_ass INTEGER PK, cod_clinica, cod_usuario, tipo ("cliente" or ''), caminho (relative
- *           to the files folder), ip, data "DD/MM/YYYY", hora "HH:mm:ss", quando ms): every stored signature or
- *           marked picture; a record's `url` points at `caminho`, so a signature can be read back from its file
+ *           to the files folder), ip, data "DD/MM/YYYY", hora "HH:mm:ss" (the clinic's), quando ms, vinculo (what it was
+ *           tied to, such as "historico:<appointment>"; NULL while free)): every stored signature or marked picture; a
+ *           record's `url` points at `caminho`, so a signature can be read back from its file
  *   assinaturas_emissor (id INTEGER PK, tp "e" establishment / "v" seller, cod_clinica, codigo (cod_clinica or
  *           cod_usuario), cod_ass (assinaturas_geradas), caminho, quando ms): the issuers' current signatures
  */
@@ -45,17 +47,6 @@ function recusa(status: number, mensagem: string): ErroHttp {
 
 function txt(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
-}
-
-function doisDigitos(n: number) { return String(n).padStart(2, '0'); }
-
-function agora() {
-  const d = new Date();
-  return {
-    data: `${doisDigitos(d.getDate())}/${doisDigitos(d.getMonth() + 1)}/${d.getFullYear()}`,
-    hora: `${doisDigitos(d.getHours())}:${doisDigitos(d.getMinutes())}:${doisDigitos(d.getSeconds())}`,
-    quando: d.getTime(),
-  };
 }
 
 function baseDoPedido(req: FastifyRequest): string {
@@ -185,27 +176,46 @@ function gerarAssinatura(c: Contexto) {
   }
   const bytes = imagemPng(b.base64);
   const tipo = txt(b.tipo) === 'cliente' ? 'cliente' : '';
-  const rel = `${pasta}/${sub}/${Date.now()}-${crypto.randomBytes(6).toString('hex')}.png`;
+  const rel = `${pasta}/${sub}/${nomeGuardado('assinatura.png')}`;
   const destino = path.resolve(c.pastaArquivos, rel);
   if (!destino.startsWith(path.resolve(c.pastaArquivos) + path.sep)) throw recusa(403, 'Pasta não permitida.');
   fs.mkdirSync(path.dirname(destino), { recursive: true });
   fs.writeFileSync(destino, bytes);
-  const t = agora();
+  const t = agoraClinica();
   const ip = c.req.ip;
   const r = c.db.prepare(`INSERT INTO assinaturas_geradas (cod_clinica, cod_usuario, tipo, caminho, ip, data, hora, quando)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`).run(cod, c.sessao!.cod_usuario, tipo, rel, ip, t.data, t.hora, t.quando);
   return { codAss: Number(r.lastInsertRowid), url: baseDoPedido(c.req) + 'files/' + encodeURI(rel), ip, data: t.data, hora: t.hora };
 }
 
+export interface AssinaturaGuardada { cod_ass: number; caminho: string; cod_clinica: string; ip: string; data: string; hora: string; }
+
 /** The stored signature a record's address points at, when it belongs to one of the user's clinics. */
-export function assinaturaDoEndereco(c: Contexto, endereco: unknown): { cod_ass: number; caminho: string; cod_clinica: string } | undefined {
+export function assinaturaDoEndereco(c: Contexto, endereco: unknown): AssinaturaGuardada | undefined {
   const arquivo = arquivoDoEndereco(c.pastaArquivos, endereco);
   if (!arquivo) return undefined;
   const rel = path.relative(path.resolve(c.pastaArquivos), arquivo).split(path.sep).join('/');
-  const l = c.db.prepare('SELECT cod_ass, caminho, cod_clinica FROM assinaturas_geradas WHERE caminho = ?').get(rel) as
-    { cod_ass: number; caminho: string; cod_clinica: string } | undefined;
+  const l = c.db.prepare('SELECT cod_ass, caminho, cod_clinica, ip, data, hora FROM assinaturas_geradas WHERE caminho = ?').get(rel) as
+    AssinaturaGuardada | undefined;
   if (!l || !clinicasDoUsuario(c.db, c.sessao!.cod_usuario).some((x) => x.cod_clinica === l.cod_clinica)) return undefined;
   return l;
+}
+
+/** The record of a stored signature as the store answered it: its own address, place and time, never a body's. */
+export function registroDaAssinatura(c: Contexto, a: AssinaturaGuardada) {
+  return { codAss: a.cod_ass, url: baseDoPedido(c.req) + 'files/' + encodeURI(a.caminho), ip: a.ip, data: a.data, hora: a.hora };
+}
+
+export const TXT_ASSINATURA_USADA = 'Essa assinatura já foi usada em outro registro.';
+
+/**
+ * Ties a stored signature to the one record it was drawn for (`vinculo`, such as "historico:<appointment>");
+ * tying it again to the same record changes nothing, to another is refused. Run it inside the write it belongs to.
+ */
+export function vincularAssinatura(db: Database, cod_ass: number, vinculo: string) {
+  const r = db.prepare("UPDATE assinaturas_geradas SET vinculo = ? WHERE cod_ass = ? AND (vinculo IS NULL OR vinculo = '' OR vinculo = ?)")
+    .run(vinculo, cod_ass, vinculo);
+  if (r.changes !== 1) throw recusa(409, TXT_ASSINATURA_USADA);
 }
 
 // ---- issuers' signatures ----
@@ -239,12 +249,9 @@ function listarAssinaturas(c: Contexto) {
     .filter((e) => !filtro || e.nome.toLocaleLowerCase('pt-BR').includes(filtro) || e.codigo.toLowerCase().includes(filtro))
     .map((e) => {
       const a = linha.get(tp, e.cod_clinica, e.codigo) as { id: number; caminho: string; quando: number } | undefined;
-      const quando = a ? new Date(a.quando) : undefined;
       return {
         nome: e.nome,
-        lbAss: quando
-          ? `Assinatura cadastrada em ${doisDigitos(quando.getDate())}/${doisDigitos(quando.getMonth() + 1)}/${quando.getFullYear()}`
-          : 'Sem assinatura cadastrada',
+        lbAss: a ? `Assinatura cadastrada em ${hojeBr(new Date(a.quando))}` : 'Sem assinatura cadastrada',
         assinatura: a ? base + 'files/' + encodeURI(a.caminho) : '',
         codAss: a ? a.id : '',
         codigo: e.codigo,
@@ -267,13 +274,16 @@ function gravarAssinaturaEmissor(c: Contexto) {
   const id = txt(b.id);
   if (id !== '' && String(atual?.id ?? '') !== id) throw recusa(409, 'A assinatura informada é de outro emissor.');
   const quando = Date.now();
-  if (atual) {
-    c.db.prepare('UPDATE assinaturas_emissor SET cod_ass = ?, caminho = ?, quando = ? WHERE id = ?').run(ass.cod_ass, ass.caminho, quando, atual.id);
-    return { ok: true, codAss: atual.id };
-  }
-  const r = c.db.prepare('INSERT INTO assinaturas_emissor (tp, cod_clinica, codigo, cod_ass, caminho, quando) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(tp, emissor.cod_clinica, cod, ass.cod_ass, ass.caminho, quando);
-  return { ok: true, codAss: Number(r.lastInsertRowid) };
+  return c.db.transaction(() => {
+    vincularAssinatura(c.db, ass.cod_ass, `emissor:${tp}:${emissor.cod_clinica}:${cod}`);
+    if (atual) {
+      c.db.prepare('UPDATE assinaturas_emissor SET cod_ass = ?, caminho = ?, quando = ? WHERE id = ?').run(ass.cod_ass, ass.caminho, quando, atual.id);
+      return { ok: true, codAss: atual.id };
+    }
+    const r = c.db.prepare('INSERT INTO assinaturas_emissor (tp, cod_clinica, codigo, cod_ass, caminho, quando) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(tp, emissor.cod_clinica, cod, ass.cod_ass, ass.caminho, quando);
+    return { ok: true, codAss: Number(r.lastInsertRowid) };
+  })();
 }
 
 // ---- image proxy and fixed documents ----
@@ -336,10 +346,13 @@ export const parametros: Modulo = {
   esquema(db) {
     db.exec(`
       CREATE TABLE IF NOT EXISTS assinaturas_geradas (cod_ass INTEGER PRIMARY KEY AUTOINCREMENT, cod_clinica TEXT, cod_usuario TEXT,
-        tipo TEXT, caminho TEXT UNIQUE, ip TEXT, data TEXT, hora TEXT, quando INTEGER);
+        tipo TEXT, caminho TEXT UNIQUE, ip TEXT, data TEXT, hora TEXT, quando INTEGER, vinculo TEXT);
       CREATE TABLE IF NOT EXISTS assinaturas_emissor (id INTEGER PRIMARY KEY AUTOINCREMENT, tp TEXT NOT NULL, cod_clinica TEXT NOT NULL,
         codigo TEXT NOT NULL, cod_ass INTEGER, caminho TEXT, quando INTEGER, UNIQUE (tp, cod_clinica, codigo));
     `);
+    // A clinic's database kept from before the ties were recorded.
+    const colunas = db.prepare('PRAGMA table_info(assinaturas_geradas)').all() as { name: string }[];
+    if (!colunas.some((x) => x.name === 'vinculo')) db.exec('ALTER TABLE assinaturas_geradas ADD COLUMN vinculo TEXT');
   },
   semear(db) {
     const clinicas = db.prepare('SELECT cod_clinica FROM clinicas').all() as { cod_clinica: string }[];
@@ -351,7 +364,7 @@ export const parametros: Modulo = {
   },
   rotas(r, { app, pastaArquivos }) {
     r.post('Parametros/v1.0/parametros', (c) => salvarParametros(c));
-    r.post('Parametros/v1.0/gerarassinatura', (c) => gerarAssinatura(c));
+    r.post('Parametros/v1.0/gerarassinatura', (c) => gerarAssinatura(c), { imagens: { base64: ['image/png'] } });
     r.get('Parametros/v1.0/assinatura', (c) => listarAssinaturas(c));
     r.post('Parametros/v1.0/assinatura', (c) => gravarAssinaturaEmissor(c));
     registrarProxy(app, pastaArquivos);

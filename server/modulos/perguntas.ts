@@ -3,7 +3,8 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import { ErroHttp, type Contexto, type Modulo } from '../tipos';
 import { arquivoDoEndereco } from '../arquivos';
-import { assinaturaDoEndereco } from './parametros';
+import { assinaturaDoEndereco, vincularAssinatura } from './parametros';
+import { exigirModuloPainel } from './painel';
 
 /*
  * The attendance questionnaires: the questions of each questionnaire kind (the panel's
@@ -41,8 +42,9 @@ function clinicasDoUsuario(db: Database, cod_usuario: string): string[] {
     .map((l) => l.cod_clinica);
 }
 
-/** The user's right on the panel program; reading needs the program, writing its "salvar". */
+/** The user's right on the panel program and its "Fichas" tab; reading needs the program, writing its "salvar". */
 function exigirPainel(c: Contexto, salvar = false) {
+  exigirModuloPainel(c, 'questionario');
   const l = c.db.prepare(`SELECT d.salvar FROM programas p JOIN programas_usuario d ON d.cod_programa = p.cod_programa
     WHERE p.modulo = 'mdPainalAtend' AND p.visao = '' AND d.cod_usuario = ?`).get(c.sessao!.cod_usuario) as { salvar: string } | undefined;
   if (!l) throw recusa(403, 'Seu usuário não tem acesso ao painel de atendimento.');
@@ -170,11 +172,15 @@ function salvarImagemResposta(c: Contexto) {
   if (q.tipo_pergunta !== 'imagem') throw recusa(400, 'A pergunta não é de imagem.');
   const cod = atendimentoDo(c, b.codAgenda);
   if (txt(b.codResp) !== '' && txt(b.codResp) !== String(q.cod_pergunta)) throw recusa(409, 'A resposta informada é de outra pergunta.');
-  if (!assinaturaDoEndereco(c, b.endImg)) throw recusa(400, 'Imagem não encontrada.');
-  c.db.prepare(`INSERT INTO perguntas_respostas (cod_consulta, cod_pergunta, resposta_pergunta, resposta_outro, imagem_resposta, cod_usuario, quando)
-    VALUES (?, ?, NULL, NULL, ?, ?, ?)
-    ON CONFLICT (cod_consulta, cod_pergunta) DO UPDATE SET imagem_resposta = excluded.imagem_resposta, cod_usuario = excluded.cod_usuario,
-      quando = excluded.quando`).run(cod, q.cod_pergunta, txt(b.endImg), c.sessao!.cod_usuario, Date.now());
+  const guardada = assinaturaDoEndereco(c, b.endImg);
+  if (!guardada) throw recusa(400, 'Imagem não encontrada.');
+  c.db.transaction(() => {
+    vincularAssinatura(c.db, guardada.cod_ass, `resposta:${cod}:${q.cod_pergunta}`);
+    c.db.prepare(`INSERT INTO perguntas_respostas (cod_consulta, cod_pergunta, resposta_pergunta, resposta_outro, imagem_resposta, cod_usuario, quando)
+      VALUES (?, ?, NULL, NULL, ?, ?, ?)
+      ON CONFLICT (cod_consulta, cod_pergunta) DO UPDATE SET imagem_resposta = excluded.imagem_resposta, cod_usuario = excluded.cod_usuario,
+        quando = excluded.quando`).run(cod, q.cod_pergunta, txt(b.endImg), c.sessao!.cod_usuario, Date.now());
+  })();
   return { ok: true };
 }
 

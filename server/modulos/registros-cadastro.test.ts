@@ -80,6 +80,6 @@ describe('registros do servidor', () => {
     expect([u.perm_agd, u.todas_agendas, u.mostrar_app, u.senha_hash]).toEqual(['1', '0', '0', null]);
     expect((await pedir('POST', 'Usuario/v1.0/usuario', ger, { usuario: { ...novo, tpEdt: 'I' }, descricao: '' })).statusCode).toBe(400);
     expect((await pedir('GET', 'Usuario/v1.0/dadosusuario/' + login, ger)).json()).toMatchObject({ login, senha: '', perm_agd: '1' });
-    expect((await pedir('GET', 'Usuario/v1.0/dadosusuario/' + USUARIOS.franquia, ger)).statusCode).toBe(404);
+    expect((await pedir('GET', 'Usuario/v1.0/dadosusuario/' + USUARIOS.franquia, ger)).statusCode).toBe(403);
   });
 });

@@ -108,11 +108,22 @@ function bancosDaSessao(c: Contexto, tpBanco: unknown): { banco: string; id_darn
   return { banco, id_darnex: cl?.id_darnex ?? '', bancos: bancosVisiveis(c.db, etb) };
 }
 
-/** A user record the session may see: one of the session's establishments'. */
+const TXT_USUARIO_DE_FORA = 'Usuário de outro estabelecimento.';
+
+/**
+ * A user the register may reach: one of the session's establishments' own users. The built-in
+ * administrator is nobody's register user (the register never lists him): he and other clinics' users
+ * answer 403, an unknown login 404.
+ */
+function exigirUsuarioDoCadastro(c: Contexto, login: string, estabs: string[]) {
+  if (!login || !usuarioExiste(c.db, login)) throw recusa(404, 'Usuário não encontrado.');
+  if (login === USUARIOS.admin || !estabs.some((e) => usuarioNaClinica(c.db, login, e))) throw recusa(403, TXT_USUARIO_DE_FORA);
+}
+
+/** A user record the session may see and change: one of the session's establishments'. */
 function usuarioDoCadastro(c: Contexto, login: unknown) {
   const cod = texto(login);
-  const meus = clinicasDoUsuario(c.db, c.sessao!.cod_usuario).map((l) => l.cod_clinica);
-  if (!cod || !usuarioExiste(c.db, cod) || !meus.some((e) => usuarioNaClinica(c.db, cod, e))) throw recusa(404, 'Usuário não encontrado.');
+  exigirUsuarioDoCadastro(c, cod, clinicasDoUsuario(c.db, c.sessao!.cod_usuario).map((l) => l.cod_clinica));
   return lerUsuario(c.db, cod)!;
 }
 
@@ -208,7 +219,7 @@ export const registrosCadastro: Modulo = {
         return { etb: s.cod_clinica, tp: t, cod: codigo };
       }
       const etb = clinicaDaSessao(c);
-      if (!codigo || !usuarioNaClinica(c.db, codigo, etb)) throw recusa(404, 'Usuário não encontrado.');
+      exigirUsuarioDoCadastro(c, codigo, [etb]);
       return { etb, tp: t, cod: codigo };
     };
 
@@ -282,7 +293,7 @@ export const registrosCadastro: Modulo = {
           clinicaPorCodigo(c.db, etb)?.ema_clinica ?? '', d.email, Date.now());
         return { ok: true, login };
       }
-      if (!usuarioNaClinica(c.db, login, etb)) throw recusa(404, 'Usuário não encontrado.');
+      exigirUsuarioDoCadastro(c, login, [etb]);
       conferirContato(c.db, login, d.email, d.cel);
       // `senha` travels in the record and is ignored: passwords change only through the user's own link.
       alterarUsuario(c.db, login, d);

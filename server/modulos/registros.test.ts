@@ -47,7 +47,7 @@ describe('registros do atendimento (stand-in)', () => {
     expect((await pedir('GET', 'PainelAtend/v1.0/dadoscliente', { codCliente: CLIENTES.julia, codAgenda: cod })).corpo.ass).toMatchObject({ url: reg.url });
 
     const pdf = await pedir('POST', 'PainelAtend/v1.0/pdfhistorico', { html: h.corpo.rsApp, cli: { cod_paciente: CLIENTES.julia, codAge: cod } });
-    expect(pdf.corpo).toMatch(/^http:\/\/localhost:80\/files\/clinica_demo\/Historicos\/historico-1001-\d+\.pdf$/);
+    expect(pdf.corpo).toMatch(/^http:\/\/localhost:80\/files\/clinica_demo\/Historicos\/historico-[\w-]{16}\.pdf$/);
     const bytes = fs.readFileSync(path.join(pasta, new URL(pdf.corpo).pathname.slice('/files/'.length)));
     expect(bytes.subarray(0, 5).toString()).toBe('%PDF-');
     expect(bytes.toString('latin1')).toContain('Assinado eletronicamente pelo cliente');

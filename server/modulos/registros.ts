@@ -6,10 +6,11 @@ import { CLIENTES, hojeClinica } from '../demo';
 import { ErroHttp, type Contexto, type Modulo } from '../tipos';
 import { temDireito } from '../regras';
 import { clinicaPadrao, clinicasDoUsuario, parametrosDe } from './acesso';
-import { diaBr } from '../datas';
+import { diaBr, quandoBr } from '../datas';
 import { arquivoDoEndereco, pastaSegura } from './compartilhado';
-import { agendamentoDo, clienteDo, exigirPainel } from './painel';
-import { assinaturaDoEndereco, pdfSimples } from './parametros';
+import { nomeGuardado } from '../arquivos';
+import { agendamentoDo, clienteDo, exigirModuloPainel, exigirPainel, type ModuloPainel } from './painel';
+import { assinaturaDoEndereco, pdfSimples, registroDaAssinatura, vincularAssinatura } from './parametros';
 
 /*
  * The attendance records of the panel: additional information and the history built from it, the
@@ -38,9 +39,10 @@ function baseDoPedido(req: FastifyRequest): string {
   return `${req.protocol}://${req.headers.host ?? 'localhost'}/`;
 }
 
-/** The user's right on the panel program; a delete needs "eliminar". */
-function exigirDireito(c: Contexto, direito: 'salvar' | 'alterar' | 'eliminar') {
-  exigirPainel(c);
+/** The user's right on the panel program and the tab the call belongs to; a delete needs "eliminar". */
+function exigirDireito(c: Contexto, direito: 'salvar' | 'alterar' | 'eliminar', modulo: ModuloPainel | undefined) {
+  if (modulo) exigirModuloPainel(c, modulo);
+  else exigirPainel(c);
   const l = c.db.prepare(`SELECT d.${direito} AS ok FROM programas p JOIN programas_usuario d ON d.cod_programa = p.cod_programa
     WHERE p.modulo = 'mdPainalAtend' AND p.visao = '' AND d.cod_usuario = ?`).get(c.sessao!.cod_usuario) as { ok: string } | undefined;
   if (l?.ok !== '1') {
@@ -127,15 +129,9 @@ function linhasHistorico(c: Contexto, cod_paciente: string, codAgenda: string, i
   });
 }
 
-function quandoBr(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${p(d.getDate())}/${p(d.getMonth() + 1)}/${d.getFullYear()} ${p(d.getHours())}:${p(d.getMinutes())}`;
-}
-
 /** The history as HTML with inline styles; every text from the records is escaped. */
 function historicoHtml(c: Contexto) {
-  exigirPainel(c);
+  exigirModuloPainel(c, 'historico');
   const cli = clienteDo(c, c.query.codCliente);
   const codAgenda = txt(c.query.codAgenda);
   if (codAgenda) {
@@ -180,7 +176,7 @@ function quebrar(linha: string, largura = 80): string[] {
 
 /** A one-page PDF of the history on show, stored in the clinic's folder; answers its full address. */
 function pdfHistorico(c: Contexto) {
-  exigirPainel(c);
+  exigirModuloPainel(c, 'historico');
   const b = c.body ?? {};
   const dossie = (b.cli && typeof b.cli === 'object' ? b.cli : {}) as Record<string, unknown>;
   const cli = clienteDo(c, dossie['cod_paciente']);
@@ -203,17 +199,22 @@ function pdfHistorico(c: Contexto) {
     ...textoDoHtml(html).flatMap((l) => quebrar(l)),
     ...(reg ? ['', `Assinado eletronicamente pelo cliente em ${txt(reg['data'])} ${txt(reg['hora'])}${txt(reg['ip']) ? ' (IP ' + txt(reg['ip']) + ')' : ''}.`] : []),
   ].slice(0, 40);
-  const rel = `${pasta}/Historicos/historico-${cli.codigo}-${Date.now()}.pdf`;
+  // Nothing of the client in the name: /files/ serves it to whoever holds the address.
+  const rel = `${pasta}/Historicos/${nomeGuardado('historico.pdf')}`;
   const destino = path.resolve(c.pastaArquivos, rel);
   fs.mkdirSync(path.dirname(destino), { recursive: true });
   fs.writeFileSync(destino, pdfSimples(linhas.map((l) => l.replace(/[^\x20-\xff]/g, '?'))));
   return baseDoPedido(c.req) + 'files/' + encodeURI(rel);
 }
 
-/** Ties a stored client signature to the attendance; the finish's signature check then passes. */
+/**
+ * Ties a stored client signature to the attendance; the finish's signature check then passes. The
+ * record kept is the store's own (its address, place and time), never the body's, and a signature is
+ * tied to one attendance only.
+ */
 function assinarHistorico(c: Contexto) {
   // The plan sale's session sheet signs its sessions through this call too, under the sales rights.
-  if (!temDireito(c.db, c.sessao!.cod_usuario, 'mdVndPlano', 'a')) exigirDireito(c, 'alterar');
+  if (!temDireito(c.db, c.sessao!.cod_usuario, 'mdVndPlano', 'a')) exigirDireito(c, 'alterar', 'historico');
   const b = c.body ?? {};
   const a = agendamentoDo(c, b.codAgd);
   clienteDo(c, a.cod_paciente);
@@ -222,8 +223,9 @@ function assinarHistorico(c: Contexto) {
   if (!reg || !guardada) throw recusa(400, 'Assinatura não encontrada.');
   const cod = String(a.cod_consulta);
   if (c.db.prepare('SELECT 1 FROM painel_hist_assinaturas WHERE cod_consulta = ?').get(cod)) throw recusa(409, 'Este atendimento já foi assinado.');
-  const registro = JSON.stringify({ ...reg, url: txt(reg['url']) });
+  const registro = JSON.stringify(registroDaAssinatura(c, guardada));
   c.db.transaction(() => {
+    vincularAssinatura(c.db, guardada.cod_ass, 'historico:' + cod);
     c.db.prepare('INSERT INTO painel_hist_assinaturas VALUES (?, ?, ?, ?, ?)').run(cod, a.cod_paciente, registro, c.sessao!.cod_usuario, Date.now());
     c.db.prepare('INSERT OR IGNORE INTO agd_assinaturas (cod_consulta) VALUES (?)').run(cod);
   })();
@@ -231,7 +233,7 @@ function assinarHistorico(c: Contexto) {
 }
 
 function salvarInfo(c: Contexto) {
-  exigirDireito(c, 'salvar');
+  exigirDireito(c, 'salvar', 'infoAdicional');
   const b = c.body ?? {};
   const cli = clienteDo(c, b.codCliente);
   const t = texto(b.texto, 'o texto', true);
@@ -246,7 +248,8 @@ function salvarInfo(c: Contexto) {
 }
 
 function salvarObservacao(c: Contexto) {
-  exigirDireito(c, 'alterar');
+  // The attention points belong to the client block, not to a tab.
+  exigirDireito(c, 'alterar', undefined);
   const cli = clienteDo(c, c.body?.cliente);
   const obs = texto(c.body?.observacao, 'a observação');
   c.db.prepare('INSERT OR REPLACE INTO painel_observacoes (cod_paciente, observacao) VALUES (?, ?)').run(cli.codigo, obs);
@@ -256,7 +259,7 @@ function salvarObservacao(c: Contexto) {
 // ---- before-and-after photos ----
 
 function listarFotos(c: Contexto) {
-  exigirPainel(c);
+  exigirModuloPainel(c, 'imagens');
   const cli = clienteDo(c, c.query.codCliente);
   const filtrar = txt(c.query.ckData) === '1';
   const ini = diaIsoDe(c.query.dtIni);
@@ -283,7 +286,7 @@ function salvarFoto(c: Contexto) {
   if (!o || typeof o !== 'object') throw recusa(400, 'Registro ausente.');
   const tp = txt(o.tpEdicao);
   if (tp !== 'I' && tp !== 'M') throw recusa(400, 'Operação inválida.');
-  exigirDireito(c, tp === 'I' ? 'salvar' : 'alterar');
+  exigirDireito(c, tp === 'I' ? 'salvar' : 'alterar', 'imagens');
   const dia = diaIsoDe(o.dtFoto);
   if (!dia) throw recusa(400, 'Data inválida.');
   const antes = arquivoGuardado(c, o.ftAntes, true);
@@ -304,7 +307,7 @@ function salvarFoto(c: Contexto) {
 
 /** Deletes by the pair's code; the picture paths the app also sends are not trusted. */
 function excluirFoto(c: Contexto) {
-  exigirDireito(c, 'eliminar');
+  exigirDireito(c, 'eliminar', 'imagens');
   const l = fotoDoUsuario(c, c.query.codReg);
   c.db.prepare('DELETE FROM painel_fotos_ad WHERE cod = ?').run(l.cod);
   return { ok: true };
@@ -320,7 +323,7 @@ function albumDoUsuario(c: Contexto, cod: unknown): { cod_album: number; cod_pac
 }
 
 function listarAlbuns(c: Contexto) {
-  exigirPainel(c);
+  exigirModuloPainel(c, 'albuns');
   const cli = clienteDo(c, c.params.cod);
   return (c.db.prepare(`SELECT a.cod_album, a.cod_paciente, a.nome, (SELECT COUNT(*) FROM painel_album_imagens i WHERE i.cod_album = a.cod_album) AS cont
     FROM painel_albuns a WHERE a.cod_paciente = ? ORDER BY a.cod_album`).all(cli.codigo) as any[])
@@ -331,7 +334,7 @@ function listarAlbuns(c: Contexto) {
 function salvarAlbum(c: Contexto) {
   const b = c.body ?? {};
   const novo = b.codAlbum === undefined || b.codAlbum === null || txt(b.codAlbum) === '';
-  exigirDireito(c, novo ? 'salvar' : 'alterar');
+  exigirDireito(c, novo ? 'salvar' : 'alterar', 'albuns');
   const nome = texto(b.nomNovo, 'o nome');
   if (!nome) return 'V';
   if (nome.length > 100) throw recusa(400, 'Nome longo demais.');
@@ -345,7 +348,7 @@ function salvarAlbum(c: Contexto) {
 }
 
 function excluirAlbum(c: Contexto) {
-  exigirDireito(c, 'eliminar');
+  exigirDireito(c, 'eliminar', 'albuns');
   const a = albumDoUsuario(c, c.query.codAlbum);
   c.db.transaction(() => {
     c.db.prepare('DELETE FROM painel_album_imagens WHERE cod_album = ?').run(a.cod_album);
@@ -355,14 +358,14 @@ function excluirAlbum(c: Contexto) {
 }
 
 function listarImagens(c: Contexto) {
-  exigirPainel(c);
+  exigirModuloPainel(c, 'albuns');
   const a = albumDoUsuario(c, c.params.codAlbum);
   return (c.db.prepare('SELECT cod_imagem, end_imagem FROM painel_album_imagens WHERE cod_album = ? ORDER BY cod_imagem').all(a.cod_album) as any[])
     .map((l) => ({ cod_imagem_album: String(l.cod_imagem), end_imagem: l.end_imagem }));
 }
 
 function salvarImagem(c: Contexto) {
-  exigirDireito(c, 'salvar');
+  exigirDireito(c, 'salvar', 'albuns');
   const a = albumDoUsuario(c, c.body?.codAlbum);
   const imagem = arquivoGuardado(c, c.body?.imagem, false);
   const r = c.db.prepare('INSERT INTO painel_album_imagens (cod_album, end_imagem, quando) VALUES (?, ?, ?)').run(a.cod_album, imagem, Date.now());
@@ -370,7 +373,7 @@ function salvarImagem(c: Contexto) {
 }
 
 function excluirImagem(c: Contexto) {
-  exigirDireito(c, 'eliminar');
+  exigirDireito(c, 'eliminar', 'albuns');
   const l = c.db.prepare('SELECT cod_imagem, cod_album FROM painel_album_imagens WHERE cod_imagem = ?').get(txt(c.query.codImagem)) as any;
   if (!l) throw recusa(404, 'Imagem não encontrada.');
   albumDoUsuario(c, l.cod_album);
@@ -382,7 +385,7 @@ function excluirImagem(c: Contexto) {
 
 /** The client's documents, newest first; `desconsiderar` 1 lists them all whatever the period. */
 function listarArquivos(c: Contexto) {
-  exigirPainel(c);
+  exigirModuloPainel(c, 'arquivos');
   const cli = clienteDo(c, c.query.cliente);
   const base = baseDoPedido(c.req);
   return (c.db.prepare('SELECT * FROM cliente_arquivos WHERE cod_paciente = ? ORDER BY dt DESC, codigo DESC').all(cli.codigo) as any[])
@@ -408,13 +411,13 @@ function salvarArquivo(c: Contexto) {
   if (!o || typeof o !== 'object') throw recusa(400, 'Documento ausente.');
   const tp = txt(o.tpEdt);
   if (tp === 'e') {
-    exigirDireito(c, 'eliminar');
+    exigirDireito(c, 'eliminar', 'arquivos');
     const l = documentoDoUsuario(c, o.codigo);
     c.db.prepare('DELETE FROM cliente_arquivos WHERE codigo = ?').run(l.codigo);
     return { ok: true };
   }
   if (tp !== '' && tp !== 'm') throw recusa(400, 'Operação inválida.');
-  exigirDireito(c, tp === 'm' ? 'alterar' : 'salvar');
+  exigirDireito(c, tp === 'm' ? 'alterar' : 'salvar', 'arquivos');
   const titulo = texto(o.titulo, 'o título', true);
   const descricao = texto(o.descricao, 'a descrição');
   const arquivo = arquivoGuardado(c, o.arquivo, false);

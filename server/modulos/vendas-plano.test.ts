@@ -122,6 +122,7 @@ describe('vendas de plano no servidor', () => {
   });
 
   it('a changed discount follows the clinic limits: above the no-password limit it spends one manager check', async () => {
+    // Plan 31 sells at 1.200,00 for 6 months, whatever value the body says.
     const base = { codPlano: '31', tpPlano: 1, preco: '200,00', precoFim: '170,00', desconto: '15,00' };
     const sem = await pedir('POST', 'Plano/v1.0/vendaplano', venda(base));
     expect(sem.statusCode).toBe(403);
@@ -130,11 +131,11 @@ describe('vendas de plano no servidor', () => {
     const com = await pedir('POST', 'Plano/v1.0/vendaplano', venda(base));
     expect(com.statusCode).toBe(200);
     const guardada = s.db.prepare('SELECT * FROM vendas_planos WHERE cod_orcamento = ?').get(com.json().codOrc) as any;
-    expect([guardada.desconto, guardada.preco_final, guardada.forma]).toEqual(['15,00', '170,00', '1']);
+    expect([guardada.preco, guardada.desconto, guardada.preco_final, guardada.forma]).toEqual(['1.200,00', '15,00', '1.020,00', '1']);
     // The check was spent; the unchanged discount saves again without one.
     expect((await pedir('POST', 'Plano/v1.0/vendaplano', venda(base))).statusCode).toBe(403);
     expect((await pedir('POST', 'Plano/v1.0/vendaplano', venda({ ...base, tpEdicao: 'M', codOrc: com.json().codOrc }))).statusCode).toBe(200);
-    for (const d of [{ desconto: '31,00' }, { desconto: '100,01' }, { desconto: '250,00', descReal: true }]) {
+    for (const d of [{ desconto: '31,00' }, { desconto: '100,01' }, { desconto: '1.250,00', descReal: true }]) {
       const r = await pedir('POST', 'Plano/v1.0/vendaplano', venda({ ...base, ...d }));
       expect(r.statusCode).toBe(400);
     }
@@ -172,7 +173,7 @@ describe('vendas de plano no servidor', () => {
     expect(sessoes[0]).toMatchObject({ lbAss: 'Não', ass: '' });
     const r = (await pedir('POST', 'Plano/v1.0/gerarfichaass', { orc: { cod_orcamento: '501', nom_paciente: 'Outro Nome' },
       arrFicha: [{ codAgd: cods[0] }, { codAgd: '999999' }], dr: false })).json();
-    expect(r.ret).toMatch(/^files\/clinica_demo\/fichas\/ficha-501-.+\.pdf$/);
+    expect(r.ret).toMatch(/^files\/clinica_demo\/fichas\/ficha-[\w-]{16}\.pdf$/);
     const pdf = fs.readFileSync(path.join(PASTA, r.ret.slice('files/'.length))).toString('latin1');
     expect(pdf.startsWith('%PDF-')).toBe(true);
     expect(pdf).not.toContain('Outro Nome');

@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import crypto from 'node:crypto';
 import PDFDocument from 'pdfkit';
 import type { Database } from 'better-sqlite3';
 import { CLIENTES, CLINICAS, USUARIOS } from '../demo';
@@ -8,11 +7,11 @@ import { ErroHttp, type Contexto, type Modulo } from '../tipos';
 import { diaBr, diaIsoDeBr, hojeClinica } from '../datas';
 import { lista, texto, verdade } from '../util';
 import { clinicaDaConsulta, clinicasDaConsulta, exigirClinica, exigirDireito } from '../regras';
-import { pastaSegura } from '../arquivos';
+import { nomeGuardado, pastaSegura } from '../arquivos';
 import { bancoDaClinica, clinicaPorCodigo, lerUsuario, parametro, parametrosDe, usuarioNaClinica } from './acesso';
 import { servicoPorCodigo, servicosAtivos, SERVICOS_DEMO } from './cadastros';
 import { clienteDoBanco, lerCliente } from './clientes';
-import { bancosDoUsuario, coberturaDoPlano, planoPorCodigo, valoresDoPlano } from './compartilhado';
+import { bancosDoUsuario, coberturaDoPlano, planoPorCodigo, valoresDoPlano, type PlanoLinha } from './compartilhado';
 import { agendamentosDoPlano } from './agenda';
 import { gastarAutorizacaoGerente, gravarPlanoCliente, maiorNumeroPlano, planoDe, saldoDoPlano } from './agendamento';
 import { aoReceberVenda, dinheiroBr, lerValor, type VendaRegistrada } from './financeiro';
@@ -42,6 +41,8 @@ export const TXT_JA_APROVADO_SALVAR = 'Não é possível salvar esse plano, pois
 export const TXT_JA_APROVADO_EXCLUIR = 'Não é possível excluir esse plano, pois ele já foi aprovado.';
 export const TXT_DESCONTO_SENHA = 'Desconto acima do limite sem a senha do gerente.';
 export const TXT_DESCONTO_VALOR = 'O desconto não pode ser maior que o valor.';
+export const TXT_VALOR_APROVACAO = 'O valor da conta a receber não confere com o valor final da venda do plano.';
+export const TXT_SERVICOS_VALOR = 'O valor da venda não confere com os seus serviços. Salve a venda de novo.';
 const TXT_NAO_ENCONTRADA = 'Venda de plano não encontrada.';
 const DESCRICAO = 'Vendido no aplicativo Zelta Software';
 
@@ -76,7 +77,14 @@ function vendaPropria(c: Contexto, cod: unknown): Venda {
 
 // ---- money and days ----
 
-const brl = (n: number) => dinheiroBr(Math.round(n * 100) / 100);
+/** Two decimals, halves upward, as the app rounds them (through 15 significant digits, so that 1.005 stays 1.01). */
+const centavos = (n: number) => Math.round(Number((n * 100).toPrecision(15))) / 100;
+const brl = (n: number) => dinheiroBr(centavos(n));
+
+/** The final value after a discount, computed as the app's editor computes it. */
+function valorFinal(preco: number, desconto: number, emPercentual: boolean): number {
+  return centavos(preco - (emPercentual ? (desconto / 100) * preco : desconto));
+}
 
 /** A money text of the request; refused when unreadable. */
 function dinheiro(v: unknown, campo: string): number {
@@ -217,6 +225,18 @@ function linhaCobertura(db: Database, s: { cod_servico: string; quantia: number;
   };
 }
 
+/**
+ * The price-and-validity item a sale of a registered plan chose, by its validity (and agreement): the
+ * sale's price is the item's. A plan without items is offered with its own value at any validity.
+ */
+function itemDoPlano(db: Database, p: PlanoLinha, validade: number, convenio: string): { preco: string; convenio: string } | undefined {
+  const itens = valoresDoPlano(db, p.cod_plano).filter((v) => v.sel === 1);
+  if (!itens.length) return { preco: p.valor, convenio: '' };
+  const mesma = itens.filter((v) => Number(v.validade) === validade);
+  const v = mesma.find((x) => (x.convenio ?? '') === convenio) ?? mesma[0];
+  return v ? { preco: v.preco, convenio: v.convenio ?? '' } : undefined;
+}
+
 /** A plan the user may offer: of one of his banks. */
 function planoOfertavel(c: Contexto, cod: unknown) {
   const p = planoPorCodigo(c.db, texto(cod));
@@ -252,6 +272,20 @@ function servicosPersonalizados(c: Contexto) {
 
 // ---- save ----
 
+/** A discount checked by the clinic's limits: refused above the hard one, spending a manager check above the no-password one. */
+function conferirOuRecusar(c: Contexto, etb: string, preco: number, desconto: number, emPercentual: boolean) {
+  const r = conferirDesconto(parametrosDe(c.db, etb), preco, desconto, emPercentual);
+  if (typeof r === 'object') throw recusa(400, r.recusa);
+  if (r === 'senha' && !gastarAutorizacaoGerente(c)) throw recusa(403, TXT_DESCONTO_SENHA);
+}
+
+/** The value of a custom sale's services: one session's price times the sessions, courtesies free. */
+function valorDosServicos(db: Database, cod_orcamento: string): number {
+  const l = db.prepare('SELECT valor, quantia, cortesia FROM vendas_planos_servicos WHERE cod_orcamento = ?').all(cod_orcamento) as
+    { valor: string; quantia: number; cortesia: number }[];
+  return centavos(l.filter((s) => !s.cortesia).reduce((t, s) => t + centavos((lerValor(s.valor) ?? 0) * Number(s.quantia)), 0));
+}
+
 function salvarVenda(c: Contexto) {
   const b = c.body ?? {};
   const etb = exigirClinica(c, b.codEstab);
@@ -271,42 +305,46 @@ function salvarVenda(c: Contexto) {
 
   // A custom sale carries no plan, whatever plan was picked before the switch.
   const forma = texto(b.tpPlano);
-  let codPlano = '';
+  let plano: PlanoLinha | undefined;
   if (forma) {
-    const p = planoOfertavel(c, b.codPlano);
+    plano = planoOfertavel(c, b.codPlano);
     const banco = String(clinicaPorCodigo(c.db, etb)?.tipo_cliente) === '3' ? 'matriz' : bancoDaClinica(c.db, etb);
-    if (p.banco !== banco) throw recusa(400, 'Plano de outro banco de dados.');
-    codPlano = p.cod_plano;
+    if (plano.banco !== banco) throw recusa(400, 'Plano de outro banco de dados.');
   }
+  const codPlano = plano?.cod_plano ?? '';
   const validade = Math.trunc(Number(texto(b.validade)));
   if (!(validade > 0 && validade <= 240)) throw recusa(400, 'Validade inválida.');
-  const preco = dinheiro(b.preco, 'Valor');
+  // A registered plan sells at the price of the item chosen, whatever value the body carries; a custom
+  // sale's value is that of its services, which their save sets again.
+  const item = plano ? itemDoPlano(c.db, plano, validade, texto(b.convenio)) : undefined;
+  if (plano && !item) throw recusa(400, 'Validade inválida para o plano.');
+  const preco = item ? lerValor(item.preco) ?? 0 : dinheiro(b.preco, 'Valor');
   const emPercentual = !verdade(b.descReal);
   const desconto = texto(b.desconto) ? dinheiro(b.desconto, 'Desconto') : 0;
 
-  // A discount that changed is checked again by the clinic's limits; above the no-password limit it
-  // takes the manager's check of this session, which the save spends.
-  const mudou = !antiga || desconto !== (lerValor(antiga.desconto) ?? 0) || (desconto > 0 && emPercentual !== !antiga.desc_real);
-  if (mudou && desconto > 0) {
-    const r = conferirDesconto(parametrosDe(c.db, etb), preco, desconto, emPercentual);
-    if (typeof r === 'object') throw recusa(400, r.recusa);
-    if (r === 'senha' && !gastarAutorizacaoGerente(c)) throw recusa(403, TXT_DESCONTO_SENHA);
-  }
-  const final = Math.round((preco - (emPercentual ? (preco * desconto) / 100 : desconto)) * 100) / 100;
+  // A discount on a new value, or a changed one, is checked again by the clinic's limits: a fixed amount
+  // off a lower value is a larger discount. Above the no-password limit it takes the manager's check of
+  // this session, which the save spends.
+  const mudou = !antiga || preco !== (lerValor(antiga.preco) ?? 0) || desconto !== (lerValor(antiga.desconto) ?? 0)
+    || (desconto > 0 && emPercentual !== !antiga.desc_real);
+  if (mudou && desconto > 0) conferirOuRecusar(c, etb, preco, desconto, emPercentual);
+  const final = valorFinal(preco, desconto, emPercentual);
   if (final < 0) throw recusa(400, TXT_DESCONTO_VALOR);
 
   const valores = {
     cod_clinica: etb, cod_paciente: cliente, cod_plano: codPlano, forma, validade, preco: brl(preco),
-    desconto: texto(b.desconto) ? brl(desconto) : '', preco_final: brl(final), desc_real: emPercentual ? 0 : 1, convenio: texto(b.convenio),
-    cod_usuario: vendedor, cod_indicacao: indicacao, descricao: texto(b.descricao) || DESCRICAO, alterado_em: Date.now(),
+    desconto: texto(b.desconto) ? brl(desconto) : '', preco_final: brl(final), desc_real: emPercentual ? 0 : 1,
+    convenio: item ? item.convenio : texto(b.convenio), cod_usuario: vendedor, cod_indicacao: indicacao, descricao: texto(b.descricao) || DESCRICAO,
+    alterado_em: Date.now(),
   };
   const cols = Object.keys(valores);
   if (antiga) {
     c.db.prepare(`UPDATE vendas_planos SET ${cols.map((k) => `${k} = ?`).join(', ')} WHERE cod_orcamento = ?`)
       .run(...Object.values(valores), antiga.cod_orcamento);
-    // A registered plan other than type 5 sells the plan's own services.
-    const p = codPlano ? planoPorCodigo(c.db, codPlano) : undefined;
-    if (p && p.tipo !== 5) c.db.prepare('DELETE FROM vendas_planos_servicos WHERE cod_orcamento = ?').run(antiga.cod_orcamento);
+    // A registered plan other than type 5 sells the plan's own services; another plan drops the services chosen for the old one.
+    if ((plano && plano.tipo !== 5) || antiga.cod_plano !== codPlano) {
+      c.db.prepare('DELETE FROM vendas_planos_servicos WHERE cod_orcamento = ?').run(antiga.cod_orcamento);
+    }
     return { codOrc: antiga.cod_orcamento };
   }
   const numero = numeroParaNova(c.db, texto(b.codOrc));
@@ -349,6 +387,18 @@ function salvarServicos(c: Contexto) {
   const ins = c.db.prepare('INSERT INTO vendas_planos_servicos VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
   linhas.forEach((l, i) => ins.run(v.cod_orcamento, i, l.sel, l.cod, l.nome, l.valor, l.quantia, brl((lerValor(l.valor) ?? 0) * l.quantia),
     l.cortesia ? 1 : 0));
+  if (!plano) {
+    // A custom sale is worth its services: a value other than theirs is set right, and its discount checked again on it.
+    const preco = valorDosServicos(c.db, v.cod_orcamento);
+    if (preco !== (lerValor(v.preco) ?? 0)) {
+      const desconto = lerValor(v.desconto) ?? 0;
+      if (desconto > 0) conferirOuRecusar(c, v.cod_clinica, preco, desconto, !v.desc_real);
+      const final = valorFinal(preco, desconto, !v.desc_real);
+      if (final < 0) throw recusa(400, TXT_DESCONTO_VALOR);
+      c.db.prepare('UPDATE vendas_planos SET preco = ?, preco_final = ?, alterado_em = ? WHERE cod_orcamento = ?')
+        .run(brl(preco), brl(final), Date.now(), v.cod_orcamento);
+    }
+  }
   return { ok: true };
 }
 
@@ -371,12 +421,19 @@ function sessoesVendidas(db: Database, v: Venda): { cod_servico: string; sessoes
     { cod_servico: string; quantia: number }[]).map((s) => ({ cod_servico: s.cod_servico, sessoes: s.quantia }));
 }
 
-/** The receivable of a recorded sale has arrived: its pending plan sale of the same clinic and client is approved. */
-function aprovarPelaVenda(c: Contexto, venda: VendaRegistrada) {
+/**
+ * The receivable of a recorded sale has arrived: its pending plan sale of the same clinic and client is
+ * approved, when the sale and the receivable (all its instalments) carry the sale's final value as the
+ * server computed it. A custom sale whose value is not that of its services is not approved.
+ */
+function aprovarPelaVenda(c: Contexto, venda: VendaRegistrada, recebivel: { valor: number }) {
   const item = venda.itens[0];
   if (!item || item.tipo !== 'Plano' || !texto(item.id)) return;
   const v = vendaPorNumero(c.db, item.id);
   if (!v || v.status !== 'Pendente' || v.cod_clinica !== venda.cod_clinica || v.cod_paciente !== venda.cod_cliente) return;
+  if (!v.cod_plano && valorDosServicos(c.db, v.cod_orcamento) !== centavos(lerValor(v.preco) ?? 0)) throw recusa(400, TXT_SERVICOS_VALOR);
+  const final = centavos(lerValor(v.preco_final) ?? 0);
+  if (centavos(recebivel.valor) !== final || centavos(venda.preco) !== final) throw recusa(400, TXT_VALOR_APROVACAO);
   const plano = v.cod_plano ? planoPorCodigo(c.db, v.cod_plano) : undefined;
   c.db.prepare("UPDATE vendas_planos SET status = 'Aprovado', alterado_em = ? WHERE cod_orcamento = ?").run(Date.now(), v.cod_orcamento);
   gravarPlanoCliente(c.db, {
@@ -444,7 +501,7 @@ async function gerarFicha(c: Contexto) {
       : ['Nenhuma sessão no período.'],
   ];
   const pasta = pastaSegura(parametro(c.db, v.cod_clinica, 'diretorio_arquivos')) ?? path.posix.join('clinicas', v.cod_clinica);
-  const rel = path.posix.join(pasta, 'fichas', `ficha-${v.cod_orcamento}-${Date.now()}-${crypto.randomBytes(4).toString('hex')}.pdf`);
+  const rel = path.posix.join(pasta, 'fichas', nomeGuardado('ficha.pdf'));
   const destino = path.join(c.pastaArquivos, rel);
   fs.mkdirSync(path.dirname(destino), { recursive: true });
   await escreverPdf(destino, 'Ficha de Sessões', blocos);
