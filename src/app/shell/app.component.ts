@@ -1,4 +1,4 @@
-import { Component, DOCUMENT, HostListener, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, HostListener, OnDestroy, OnInit } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
 import { Subscription, filter } from 'rxjs';
@@ -28,7 +28,7 @@ export class AppComponent implements OnInit, OnDestroy {
   private fila: Promise<void> = Promise.resolve();
   private subs: Subscription[] = [];
   /** No overlay leaves the screens hidden from screen readers once it has closed. */
-  private readonly pararRaiz = vigiarRaizOculta(inject(DOCUMENT));
+  private readonly pararRaiz = vigiarRaizOculta(document);
 
   constructor(
     private platform: Platform,
