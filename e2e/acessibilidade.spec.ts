@@ -9,7 +9,6 @@ import { rotasDoApp } from './rotas-app';
 // Every screen of the route table and the dialogs the screens open, checked with axe-core against the
 // WCAG 2.0/2.1 A and AA rules: signed in as the manager, and the open screens without a session.
 
-
 type Verificar = (tela: string) => Promise<void>;
 interface Grupo {
   nome: string;

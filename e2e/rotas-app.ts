@@ -15,6 +15,8 @@ export function rotasDoApp(): string[] {
       const p = /path:\s*'([^']*)'/.exec(e)![1];
       if (p === '**' || /redirectTo/.test(e.slice(0, e.indexOf('}') + 1))) continue;
       const completo = p ? `${base}/${p}` : base;
+      // Children are read as siblings, which holds while only an empty path has them.
+      if (p && /children:/.test(e)) throw new Error(`rota com filhas não lida: ${completo}`);
       const carga = /loadChildren:\s*\(\)\s*=>\s*import\('([^']+)'\)/.exec(e);
       if (carga) ler(path.resolve(path.dirname(arquivo), carga[1] + '.ts'), completo);
       else if (/component:/.test(e) && !/children:/.test(e)) rotas.push(completo || '/');
