@@ -10,6 +10,7 @@ import { InfoPlataforma, NavegadorExterno, NotificacaoAberta, Push, TelaSistema 
 import { quandoOcioso } from '../core/ocioso';
 import { abrirPesquisaNps } from '../access/pesq-nps/abrir-nps';
 import { AcessoApi } from '../access/acesso.api';
+import { vigiarRaizOculta } from '../core/raiz-visivel';
 
 /** Root of the screen tree: side menu, e-mail notice, push set-up and the offline dialog. */
 @Component({
@@ -26,6 +27,8 @@ export class AppComponent implements OnInit, OnDestroy {
   figuraOffline?: string;
   private fila: Promise<void> = Promise.resolve();
   private subs: Subscription[] = [];
+  /** No overlay leaves the screens hidden from screen readers once it has closed. */
+  private readonly pararRaiz = vigiarRaizOculta(document);
 
   constructor(
     private platform: Platform,
@@ -67,7 +70,10 @@ export class AppComponent implements OnInit, OnDestroy {
     }
   }
 
-  ngOnDestroy() { this.subs.forEach((s) => s.unsubscribe()); }
+  ngOnDestroy() {
+    this.subs.forEach((s) => s.unsubscribe());
+    this.pararRaiz();
+  }
 
   /**
    * Screens take a dialog's result once it has closed: a listener here has the next rendering

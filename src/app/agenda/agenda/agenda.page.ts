@@ -169,6 +169,7 @@ export class AgendaPage implements OnDestroy {
       component: FiltroAgendaComponent,
       event: ev,
       cssClass: 'filtro-agenda',
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Filtros' },
       componentProps: {
         telas: this.telas, agdSala: this.agdSala, obProf: this.obProf, obSala: this.obSala, obStatus: this.status,
         dtIn: this.dtIn, profissionais: this.profissionais, salas: this.salas, filtro: this.filtro,

@@ -12,7 +12,7 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
         (ionInput)="filtroChange.emit($any($event).detail.value ?? '')"
       ></ion-input>
       <ion-button slot="end" fill="clear" aria-label="Buscar" (click)="buscar.emit()">
-        <ion-icon slot="icon-only" name="search"></ion-icon>
+        <ion-icon slot="icon-only" name="search" aria-hidden="true"></ion-icon>
       </ion-button>
     </ion-item>
   `,

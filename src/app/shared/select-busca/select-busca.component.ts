@@ -25,7 +25,7 @@ export interface OpcaoFixa { valor: unknown; texto: string; }
       </ion-select>
       <ion-button slot="end" fill="clear" [class]="classeBusca" [attr.aria-label]="rotuloBusca" [disabled]="buscaDesabilitada"
         (click)="buscar.emit()">
-        <ion-icon slot="icon-only" name="search"></ion-icon>
+        <ion-icon slot="icon-only" name="search" aria-hidden="true"></ion-icon>
       </ion-button>
     </ion-item>
   `,

@@ -48,7 +48,7 @@ export function instalarGanchoTeste(injector: Injector): void {
       const geral = injector.get(GeralService);
       return zona.run(async () => {
         const d = nome === 'popover'
-          ? await geral.popover.create({ component, componentProps: props })
+          ? await geral.popover.create({ component, componentProps: props, htmlAttributes: { role: 'dialog', 'aria-label': 'Valor e quantia' } })
           : await geral.modal.create({ component, componentProps: props, cssClass: nome === 'assinatura' || nome === 'desenho-geral' ? 'modalAss' : undefined });
         await d.present();
         gancho.apresentados++;

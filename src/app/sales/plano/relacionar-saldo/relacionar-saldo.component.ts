@@ -53,6 +53,7 @@ export class RelacionarSaldoComponent implements OnInit {
     if (!s) return;
     const p = await this.geral.popover.create({
       component: PopoverComponent, event: ev, componentProps: { valor: s.valor ?? '', quantia: s.quantia, mostraQtd: this.mostraQtd },
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Valor e quantia' },
     });
     await p.present();
     const d = (await p.onWillDismiss<{ valor: string; quantia?: number }>()).data;
