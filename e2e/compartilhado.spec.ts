@@ -253,6 +253,29 @@ test.describe('diálogos compartilhados', () => {
     await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
   });
 
+  // The screen kit sets its own "modal" and "popover" on the dialog it opens: no dialog may name a field so.
+  test('nenhum diálogo compartilhado usa um nome que o kit reserva: o console fica sem "[Ionic Error]"', async ({ page, servidor }) => {
+    void servidor;
+    const erros: string[] = [];
+    page.on('console', (m) => { if (m.text().includes('[Ionic Error]')) erros.push(m.text()); });
+    await abrirSemLogin(page);
+    for (const [nome, props] of [
+      ['popover', { valor: '10', quantia: 1 }],
+      ['relacionar', { tela: 'grupo', array: [] }],
+      ['assinatura', {}],
+      ['exibir-imagem', { img: '' }],
+      ['auto-complete', { titulo: 'Lista', tipo: 'lista', array: [{ label: 'A' }], campoBusca: 'label' }],
+    ] as const) {
+      const { fechado } = await abrir(page, nome, props);
+      await page.evaluate((n) => {
+        const g = window.__zeltaTeste.geral;
+        return n === 'popover' ? g.popover.dismiss() : g.modal.dismiss();
+      }, nome);
+      await fechado;
+    }
+    expect(erros).toEqual([]);
+  });
+
   test('o popover mascara o valor digitado e a lista de relacionar devolve as marcas', async ({ page, servidor }) => {
     void servidor;
     await abrirSemLogin(page);

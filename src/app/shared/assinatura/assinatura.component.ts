@@ -48,7 +48,7 @@ export class AssinaturaComponent implements AfterViewInit, OnDestroy {
   private quadro?: QuadroDesenho;
   private tamanho?: Subscription;
 
-  constructor(private geral: GeralService, private modal: ModalController, private zone: NgZone, private el?: ElementRef<HTMLElement>) {}
+  constructor(private geral: GeralService, private modalCtrl: ModalController, private zone: NgZone, private el?: ElementRef<HTMLElement>) {}
 
   get clinica() { return this.tpTela === 'clinica'; }
   get desenhou() { return this.quadro?.desenhou ?? false; }
@@ -118,7 +118,7 @@ export class AssinaturaComponent implements AfterViewInit, OnDestroy {
 
   private fecharCom(salvar: boolean) {
     const r: ResultadoAssinatura = { salvar, ass: this.clinica ? this.signature : this.arrSignature };
-    void this.modal.dismiss(r);
+    void this.modalCtrl.dismiss(r);
   }
 
   private avisoVazio() { return this.geral.presentAlert('Atenção', MSG_QUADRO_VAZIO); }
