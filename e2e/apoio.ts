@@ -6,7 +6,7 @@ import path from 'node:path';
 
 // Shared browser-test helpers: one stand-in per worker, its test switches, and readers of Ionic's overlays.
 
-export interface PedidoLog { metodo: string; caminho: string; query: string; headers: Record<string, string>; corpo: string; }
+export interface PedidoLog { metodo: string; caminho: string; query: string; headers: Record<string, string>; corpo: string; quando: number; }
 export interface Falha { caminho: string; vezes?: number; status?: number; corpo?: unknown; atraso?: number; metodo?: string; }
 
 export class Servidor {
