@@ -117,6 +117,22 @@ export async function esperarToast(page: Page, texto: string) {
     .toContain(texto);
 }
 
+/** The success of a signature, told by the screen that stored it. */
+export const TXT_ASSINATURA_CRIADA = 'Assinatura criada com sucesso!';
+
+/** From the next page load on, every toast the page shows is kept in order; read them with `toastsMostrados`. */
+export async function registrarToasts(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __toasts: string[] };
+    w.__toasts = [];
+    document.addEventListener('ionToastWillPresent', (e) => w.__toasts.push(String((e.target as HTMLIonToastElement)?.message ?? '')), true);
+  });
+}
+
+export function toastsMostrados(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
+}
+
 /** The action sheet on top: header and button texts. */
 export async function acoes(page: Page) {
   const a = page.locator('ion-action-sheet').last();

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { test, expect, alerta, esperarToast, riscarZigueZague } from './apoio';
+import { test, expect, alerta, riscarZigueZague, registrarToasts, toastsMostrados } from './apoio';
 import { entrar } from './entrar';
 import { CLIENTES } from '../server/demo';
 
@@ -96,6 +96,7 @@ test.describe('diálogos compartilhados', () => {
 
   test('uma assinatura desenhada com o mouse volta como PNG com traços', async ({ page, servidor }) => {
     void servidor;
+    await registrarToasts(page);
     await abrirSemLogin(page);
     const { fechado: resultado } = await abrir(page, 'assinatura', {});
     await expect(page.locator('app-assinatura .signatario')).toHaveText('Cliente');
@@ -134,7 +135,9 @@ test.describe('diálogos compartilhados', () => {
     expect(px.h).toBe(150);
     expect(px.n).toBeGreaterThan(100);
     expect(px.n).toBeLessThan(px.total / 2);
-    await esperarToast(page, 'Assinatura criada com sucesso!');
+    // The pad has stored nothing: the success is its opener's to tell.
+    await page.waitForTimeout(300);
+    expect(await toastsMostrados(page)).toEqual([]);
   });
 
   test.describe('numa tela de densidade 3', () => {
