@@ -252,3 +252,158 @@ test.describe('cliente inadimplente na franquia', () => {
     expect(await servidor.log('Agenda/v1.0/registrar_autorizacao_agenda_inadimplente')).toHaveLength(0);
   });
 });
+
+// Each stop of the save chain gives " Salvar " back on the screen: it is drawn enabled again, and the
+// next tap, with nothing else touched in between, runs the chain again.
+test.describe('" Salvar " responde de novo depois de cada parada da cadeia', () => {
+  const PERMITE = 'Parametros/v1.0/permite_usuario_finalizar_atendimento';
+
+  async function mudarTempo(page: Page, valor: string) {
+    const c = editor(page).locator('#item-tempo input');
+    await c.fill(valor);
+    await c.blur();
+    await expect.poll(() => carregando(page)).toBe(false);
+  }
+
+  async function fecharFalhou(page: Page) {
+    const a = await alerta(page);
+    expect(a.header).toBe('Falhou');
+    await tocarAlerta(page, 'OK');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  }
+
+  /** Opens the editor at 09:30 on Ana's agenda, with the client and the service given. */
+  async function novoDaAna(page: Page, cliente?: string, servico?: string) {
+    await abrirAgenda(page, USUARIOS.profAna);
+    await novoNoHorario(page, '09:30');
+    if (cliente) {
+      await escolher(page, editor(page).getByRole('button', { name: 'Buscar cliente' }), cliente);
+      await expect(editor(page).locator('#item-cliente input')).toHaveValue(new RegExp(cliente));
+    }
+    if (servico) await escolher(page, editor(page).getByRole('button', { name: 'Buscar serviço' }), servico);
+  }
+
+  const paradas: {
+    caso: string;
+    preparar: (page: Page, servidor: Servidor) => Promise<void>;
+    /** Waits for the stop's message (and closes it when it is an alert). */
+    parar: (page: Page) => Promise<void>;
+    /** Closes what the stop left open over the screen. */
+    fechar?: (page: Page) => Promise<void>;
+    /** The request that the second tap must send again. */
+    pedido?: string;
+  }[] = [
+    { caso: 'sem cliente', preparar: (page) => novoDaAna(page), parar: (page) => esperarToast(page, 'Selecione um cliente disponível') },
+    {
+      caso: '"Tempo" 0',
+      preparar: async (page) => { await novoDaAna(page, 'Ricardo', 'Peeling químico'); await mudarTempo(page, '0'); },
+      parar: (page) => esperarToast(page, "O campo 'Tempo' não pode ser vazio!"),
+    },
+    {
+      caso: '"Tempo" vazio',
+      preparar: async (page) => {
+        await novoDaAna(page, 'Ricardo', 'Peeling químico');
+        await mudarTempo(page, '');
+        // The end time cannot be worked out without a duration.
+        await fecharFalhou(page);
+      },
+      parar: (page) => esperarToast(page, "O campo 'Tempo' não pode ser vazio!"),
+    },
+    {
+      caso: 'fim igual ao início',
+      preparar: async (page) => {
+        await novoDaAna(page, 'Ricardo', 'Peeling químico');
+        await mudarTempo(page, '1440');
+        await expect(editor(page).locator('#item-hora-final input')).toHaveValue('09:30');
+      },
+      parar: (page) => esperarToast(page, 'O horário final tem que ser maior que o inicial!'),
+    },
+    {
+      caso: 'fim antes do início',
+      preparar: async (page) => {
+        await novoDaAna(page, 'Ricardo', 'Peeling químico');
+        await mudarTempo(page, '900');
+        await expect(editor(page).locator('#item-hora-final input')).toHaveValue('00:30');
+      },
+      parar: (page) => esperarToast(page, 'O horário final tem que ser maior que o inicial!'),
+    },
+    {
+      caso: 'sem serviço num agendamento de "Serviço"',
+      preparar: (page) => novoDaAna(page, 'Ricardo'),
+      parar: (page) => esperarToast(page, 'Selecione um Serviço disponível'),
+    },
+    {
+      caso: 'horário que cruza outro agendamento',
+      // Sixty minutes from 09:30 runs into Ana's 10:00 appointment.
+      preparar: (page) => novoDaAna(page, 'Ricardo', 'Limpeza de pele'),
+      parar: (page) => esperarToast(page, TXT_PROF_OCUPADO),
+      pedido: 'Agenda/v1.0/disponibilidade',
+    },
+    {
+      caso: 'sem o direito de finalizar',
+      preparar: async (page) => {
+        await abrirAgenda(page, USUARIOS.recepcao);
+        await novoNoHorario(page, undefined, false);
+        await escolherNoSelect(page, editor(page).locator('#item-status ion-select'), 'Atendido');
+      },
+      parar: (page) => esperarToast(page, 'O usuário logado não tem permissão para finalizar o agendamento!'),
+    },
+    {
+      caso: 'o direito de finalizar falha (500) num "Atendido"',
+      preparar: async (page, servidor) => {
+        await novoDaAna(page, 'Ricardo', 'Peeling químico');
+        await escolherNoSelect(page, editor(page).locator('#item-status ion-select'), 'Atendido');
+        await servidor.falha({ caminho: PERMITE, status: 500, vezes: 3 });
+      },
+      // "Falhou" stays up until the user reads it; the button under it is already back.
+      parar: async (page) => {
+        await expect(page.locator('ion-alert .alert-title', { hasText: 'Falhou' })).toBeVisible();
+        await esperarToast(page, 'O usuário logado não tem permissão para finalizar o agendamento!');
+      },
+      fechar: fecharFalhou,
+    },
+    {
+      caso: 'senha errada do gerente num cliente inadimplente',
+      preparar: async (page, servidor) => {
+        const dia = diaSemana(hojeClinica());
+        if (dia === 0 || dia === 6) {
+          await servidor.sql("INSERT INTO turnos VALUES (?, 'p', ?, ?, '09:00', '18:00')", [CLINICAS.franquia, USUARIOS.franquia, dia]);
+        }
+        await abrirAgenda(page, USUARIOS.franquia);
+        await novoNoHorario(page);
+        await preencher(page, 'Mariana', 'Drenagem linfática');
+        await escolherNoSelect(page, editor(page).locator('#item-status ion-select'), 'Atendido');
+      },
+      parar: async (page) => {
+        expect((await alerta(page)).header).toBe('Atenção!');
+        await tocarAlerta(page, 'Sim');
+        const p = await alerta(page);
+        expect(p.header).toBe('Senha do gerente');
+        await p.local.locator('input[type="password"]').fill('senha-errada');
+        await tocarAlerta(page, 'OK');
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+        await esperarToast(page, 'A senha digitada não confere com a senha do gerente!');
+      },
+      pedido: 'Agenda/v1.0/verificar_permissao_agendamento_inadimplente',
+    },
+  ];
+
+  for (const p of paradas) {
+    test(p.caso, async ({ page, servidor }) => {
+      await page.clock.install();
+      await p.preparar(page, servidor);
+      await servidor.limparLog();
+      const pedido = p.pedido ?? PERMITE;
+      for (let vez = 1; vez <= 3; vez++) {
+        await salvar(page).click({ timeout: 5000 });
+        await expect.poll(async () => (await servidor.log(pedido)).length).toBe(vez);
+        await p.parar(page);
+        // What the screen shows: the button is drawn enabled again once the chain has stopped.
+        await expect.poll(() => salvar(page).evaluate((b: HTMLIonButtonElement) => b.disabled), { timeout: 3000 }).toBe(false);
+        await p.fechar?.(page);
+      }
+      expect(caminho(page)).toBe('/agenda/agenda-edicao');
+      expect(await servidor.log('Agenda/v1.0/edicaoagenda')).toHaveLength(0);
+    });
+  }
+});

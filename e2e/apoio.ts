@@ -6,7 +6,7 @@ import path from 'node:path';
 
 // Shared browser-test helpers: one stand-in per worker, its test switches, and readers of Ionic's overlays.
 
-export interface PedidoLog { metodo: string; caminho: string; query: string; headers: Record<string, string>; corpo: string; }
+export interface PedidoLog { metodo: string; caminho: string; query: string; headers: Record<string, string>; corpo: string; quando: number; }
 export interface Falha { caminho: string; vezes?: number; status?: number; corpo?: unknown; atraso?: number; metodo?: string; }
 
 export class Servidor {
@@ -115,6 +115,22 @@ export async function toast(page: Page): Promise<string> {
 export async function esperarToast(page: Page, texto: string) {
   await expect.poll(async () => page.locator('ion-toast').evaluateAll((ts: any[]) => ts.map((t) => t.message)), { timeout: 10_000 })
     .toContain(texto);
+}
+
+/** The success of a signature, told by the screen that stored it. */
+export const TXT_ASSINATURA_CRIADA = 'Assinatura criada com sucesso!';
+
+/** From the next page load on, every toast the page shows is kept in order; read them with `toastsMostrados`. */
+export async function registrarToasts(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __toasts: string[] };
+    w.__toasts = [];
+    document.addEventListener('ionToastWillPresent', (e) => w.__toasts.push(String((e.target as HTMLIonToastElement)?.message ?? '')), true);
+  });
+}
+
+export function toastsMostrados(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
 }
 
 /** The action sheet on top: header and button texts. */

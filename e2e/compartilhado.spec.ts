@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { test, expect, alerta, esperarToast, riscarZigueZague } from './apoio';
+import { test, expect, alerta, riscarZigueZague, registrarToasts, toastsMostrados } from './apoio';
 import { entrar } from './entrar';
 import { CLIENTES } from '../server/demo';
 
@@ -96,6 +96,7 @@ test.describe('diálogos compartilhados', () => {
 
   test('uma assinatura desenhada com o mouse volta como PNG com traços', async ({ page, servidor }) => {
     void servidor;
+    await registrarToasts(page);
     await abrirSemLogin(page);
     const { fechado: resultado } = await abrir(page, 'assinatura', {});
     await expect(page.locator('app-assinatura .signatario')).toHaveText('Cliente');
@@ -134,7 +135,9 @@ test.describe('diálogos compartilhados', () => {
     expect(px.h).toBe(150);
     expect(px.n).toBeGreaterThan(100);
     expect(px.n).toBeLessThan(px.total / 2);
-    await esperarToast(page, 'Assinatura criada com sucesso!');
+    // The pad has stored nothing: the success is its opener's to tell.
+    await page.waitForTimeout(300);
+    expect(await toastsMostrados(page)).toEqual([]);
   });
 
   test.describe('numa tela de densidade 3', () => {
@@ -251,6 +254,29 @@ test.describe('diálogos compartilhados', () => {
     await servidor.falha({ caminho: 'upload/upload.php', status: 500, corpo: 'erro' });
     expect(await enviar(png)).toBeNull();
     await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+  });
+
+  // The screen kit sets its own "modal" and "popover" on the dialog it opens: no dialog may name a field so.
+  test('nenhum diálogo compartilhado usa um nome que o kit reserva: o console fica sem "[Ionic Error]"', async ({ page, servidor }) => {
+    void servidor;
+    const erros: string[] = [];
+    page.on('console', (m) => { if (m.text().includes('[Ionic Error]')) erros.push(m.text()); });
+    await abrirSemLogin(page);
+    for (const [nome, props] of [
+      ['popover', { valor: '10', quantia: 1 }],
+      ['relacionar', { tela: 'grupo', array: [] }],
+      ['assinatura', {}],
+      ['exibir-imagem', { img: '' }],
+      ['auto-complete', { titulo: 'Lista', tipo: 'lista', array: [{ label: 'A' }], campoBusca: 'label' }],
+    ] as const) {
+      const { fechado } = await abrir(page, nome, props);
+      await page.evaluate((n) => {
+        const g = window.__zeltaTeste.geral;
+        return n === 'popover' ? g.popover.dismiss() : g.modal.dismiss();
+      }, nome);
+      await fechado;
+    }
+    expect(erros).toEqual([]);
   });
 
   test('o popover mascara o valor digitado e a lista de relacionar devolve as marcas', async ({ page, servidor }) => {

@@ -1,5 +1,8 @@
 import { Page } from '@playwright/test';
-import { test, expect, acoes, alerta, caminho, carregando, esperarToast, tocarAcao, tocarAlerta, Servidor, riscarZigueZague } from './apoio';
+import {
+  test, expect, acoes, alerta, caminho, carregando, esperarToast, tocarAcao, tocarAlerta, Servidor, riscarZigueZague,
+  registrarToasts, toastsMostrados, TXT_ASSINATURA_CRIADA,
+} from './apoio';
 import { entrar } from './entrar';
 import { textoDoPdf } from './pdf';
 import { CLIENTES } from '../server/demo';
@@ -213,6 +216,31 @@ test.describe('contratos: emissão', () => {
       expect((await servidor.log()).map((p) => p.caminho.replace(/^.*controller\//, ''))).toEqual(['Contrato/v1.0/testargerado']);
       await expect(pad(page)).toHaveCount(0);
     });
+});
+
+test.describe('contratos: o aviso de assinatura criada', () => {
+  // The pad stores nothing: the success is told once the signatures are stored and the reservation carrying them went through.
+  for (const falha of [undefined, 'Parametros/v1.0/gerarassinatura', 'Contrato/v1.0/inserirnumerocontrato']) {
+    test(falha ? `com ${falha.split('/').pop()} falhando: "Falhou" e nunca o sucesso` : 'guardada e reservada: o sucesso, uma vez', async ({ page, servidor }) => {
+      await registrarToasts(page);
+      await abrirContratos(page);
+      if (falha) await servidor.falha({ caminho: falha, status: 500 });
+      await servidor.limparLog();
+      await imprimir(page);
+      await assinar(page, [['Cliente', 'desenhar'], ['Testemunha 1', 'pular'], ['Testemunha 2', 'pular']]);
+      if (falha) {
+        expect((await alerta(page)).header).toBe('Falhou');
+        await tocarAlerta(page, 'OK');
+        await expect(tela(page).locator('ion-item.modelo').first().locator('ion-button.imprimir')).toBeEnabled();
+        await expect.poll(() => carregando(page)).toBe(false);
+        expect(await toastsMostrados(page)).not.toContain(TXT_ASSINATURA_CRIADA);
+      } else {
+        await expect.poll(async () => (await posts(servidor, 'Contrato/v1.0/inserirnumerocontrato')).length).toBe(1);
+        await expect.poll(() => toastsMostrados(page)).toContain(TXT_ASSINATURA_CRIADA);
+        expect((await toastsMostrados(page)).filter((t) => t === TXT_ASSINATURA_CRIADA)).toHaveLength(1);
+      }
+    });
+  }
 });
 
 test.describe('contratos: reimpressão', () => {

@@ -1,5 +1,8 @@
 import { Page } from '@playwright/test';
-import { test, expect, alerta, acoes, tocarAcao, tocarAlerta, esperarToast, Servidor, caminho, carregando, riscarZigueZague, pixel } from './apoio';
+import {
+  test, expect, alerta, acoes, tocarAcao, tocarAlerta, esperarToast, Servidor, caminho, carregando, riscarZigueZague, pixel, registrarToasts, toastsMostrados,
+  TXT_ASSINATURA_CRIADA,
+} from './apoio';
 import { entrar } from './entrar';
 import { CLIENTES } from '../server/demo';
 
@@ -134,6 +137,7 @@ test.describe('Painel: histórico e assinatura', () => {
 
   test('"Assinar" stores the signature, ties it, reloads and opens the PDF; the finish then finds it', async ({ page, servidor }) => {
     await servidor.sql("INSERT OR REPLACE INTO parametros VALUES ('1', 'bloq_finalizar_agenda_sem_assinatura', '\"1\"')");
+    await registrarToasts(page);
     const cod = await abrirPainel(page, servidor, { aba: 'hist' });
     await servidor.limparLog();
     await painel(page).locator('ion-fab.fab-hist > ion-fab-button').click();
@@ -155,6 +159,8 @@ test.describe('Painel: histórico e assinatura', () => {
     expect(JSON.parse(tie.corpo)).toMatchObject({ codAgd: cod, ass: { url: expect.stringContaining('/files/clinica_demo/Assinaturas/') } });
     await expect(painel(page).locator('.historico img[alt="Assinatura do cliente"]')).toHaveCount(1);
     await expect(painel(page).locator('ion-fab-button.fab-assinar')).toHaveCount(0);
+    // Said once, and only after the signature was tied to the attendance.
+    expect(await toastsMostrados(page)).toEqual([TXT_ASSINATURA_CRIADA]);
 
     // The finish's signature check passes: the confirmation comes.
     await painel(page).locator('ion-button.bt-finalizar').click();
@@ -163,20 +169,25 @@ test.describe('Painel: histórico e assinatura', () => {
     await tocarAlerta(page, 'Cancelar');
   });
 
-  test('a failing tie keeps "Assinar" and opens no PDF', async ({ page, servidor }) => {
-    await abrirPainel(page, servidor, { aba: 'hist' });
-    await servidor.falha({ caminho: 'PainelAtend/v1.0/assinarhistorico', status: 500 });
-    await servidor.limparLog();
-    await painel(page).locator('ion-fab.fab-hist > ion-fab-button').click();
-    await painel(page).locator('ion-fab-button.fab-assinar').click();
-    await desenharAssinatura(page);
-    await page.locator('app-assinatura ion-button.avancar').click();
-    expect((await alerta(page)).header).toBe('Falhou');
-    await tocarAlerta(page, 'OK');
-    expect(await servidor.log('PainelAtend/v1.0/pdfhistorico')).toHaveLength(0);
-    await painel(page).locator('ion-fab.fab-hist > ion-fab-button').click();
-    await expect(painel(page).locator('ion-fab-button.fab-assinar')).toHaveCount(1);
-  });
+  for (const [qual, falha] of [['store', 'Parametros/v1.0/gerarassinatura'], ['tie', 'PainelAtend/v1.0/assinarhistorico']]) {
+    test(`a failing ${qual} says "Falhou", never the success, keeps "Assinar" and opens no PDF`, async ({ page, servidor }) => {
+      await registrarToasts(page);
+      await abrirPainel(page, servidor, { aba: 'hist' });
+      await servidor.falha({ caminho: falha, status: 500 });
+      await servidor.limparLog();
+      await painel(page).locator('ion-fab.fab-hist > ion-fab-button').click();
+      await painel(page).locator('ion-fab-button.fab-assinar').click();
+      await desenharAssinatura(page);
+      await page.locator('app-assinatura ion-button.avancar').click();
+      expect((await alerta(page)).header).toBe('Falhou');
+      await tocarAlerta(page, 'OK');
+      await expect.poll(() => carregando(page)).toBe(false);
+      expect(await toastsMostrados(page)).not.toContain(TXT_ASSINATURA_CRIADA);
+      expect(await servidor.log('PainelAtend/v1.0/pdfhistorico')).toHaveLength(0);
+      await painel(page).locator('ion-fab.fab-hist > ion-fab-button').click();
+      await expect(painel(page).locator('ion-fab-button.fab-assinar')).toHaveCount(1);
+    });
+  }
 
   test('without the alter right "Assinar" opens no pad', async ({ page, servidor }) => {
     await abrirPainel(page, servidor, { aba: 'hist', permite: { salvar: '1', alterar: '0', eliminar: '1' } });

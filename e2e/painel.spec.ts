@@ -222,3 +222,74 @@ test.describe('painel de atendimento: iniciar e finalizar', () => {
     expect(await servidor.log('Agenda/v1.0/baixaetq')).toHaveLength(1);
   });
 });
+
+// Every list of the panel keeps only the answer of its latest request, for the client now picked:
+// client A's slow answer, arriving after client B was picked, is dropped.
+test.describe('painel: uma lista lenta do cliente anterior não substitui a do cliente escolhido', () => {
+  const uma = async (servidor: Servidor, sql: string, cli: string, valor: string) => servidor.sql(sql, sql.includes('SELECT') ? [valor, cli] : [cli, valor]);
+  const listas: { aba: string; caminho: string; preparar: (s: Servidor) => Promise<void>; deA: string; deB: string; conteudo: string }[] = [
+    {
+      aba: 'hist', caminho: 'PainelAtend/v1.0/historicohtml', conteudo: '.conteudo-hist .historico', deA: 'Nota do Ricardo', deB: 'Nota da Fernanda',
+      preparar: async (s) => {
+        const sql = `INSERT INTO painel_info (cod_paciente, cod_consulta, texto, cod_usuario, quando)
+          SELECT cod_paciente, cod_consulta, ?, 'ana', 0 FROM agendamentos WHERE cod_paciente = ? AND cod_clinica = '1' LIMIT 1`;
+        await uma(s, sql, CLIENTES.ricardo, 'Nota do Ricardo');
+        await uma(s, sql, CLIENTES.fernanda, 'Nota da Fernanda');
+      },
+    },
+    {
+      aba: 'foto', caminho: 'PainelAtend/v1.0/antesdepois', conteudo: '.conteudo-foto', deA: 'Data: 04/03/2021', deB: 'Data: 06/05/2022',
+      preparar: async (s) => {
+        const sql = "INSERT INTO painel_fotos_ad (cod_paciente, cod_consulta, ft_antes, ft_depois, dt_foto, descricao, cod_usuario, quando) VALUES (?, '', '', '', ?, '', 'ana', 0)";
+        await uma(s, sql, CLIENTES.ricardo, '2021-03-04');
+        await uma(s, sql, CLIENTES.fernanda, '2022-05-06');
+      },
+    },
+    {
+      aba: 'album', caminho: 'PainelAtend/v1.0/album/' + CLIENTES.ricardo, conteudo: '.conteudo-album', deA: 'Álbum do Ricardo', deB: 'Álbum da Fernanda',
+      preparar: async (s) => {
+        const sql = 'INSERT INTO painel_albuns (cod_paciente, nome, quando) VALUES (?, ?, 0)';
+        await uma(s, sql, CLIENTES.ricardo, 'Álbum do Ricardo');
+        await uma(s, sql, CLIENTES.fernanda, 'Álbum da Fernanda');
+      },
+    },
+    {
+      aba: 'docs', caminho: 'Importacao/v1.0/arquivos', conteudo: '.conteudo-docs', deA: 'Laudo do Ricardo', deB: 'Laudo da Fernanda',
+      preparar: async (s) => {
+        const sql = "INSERT INTO cliente_arquivos (cod_paciente, titulo, descricao, arquivo, dt, quando) VALUES (?, ?, '', 'files/x.pdf', date('now'), 0)";
+        await uma(s, sql, CLIENTES.ricardo, 'Laudo do Ricardo');
+        await uma(s, sql, CLIENTES.fernanda, 'Laudo da Fernanda');
+      },
+    },
+  ];
+
+  for (const l of listas) {
+    test(`aba "${l.aba}"`, async ({ page, servidor }) => {
+      await l.preparar(servidor);
+      await abrirDaAgenda(page);
+      await painel(page).locator('ion-segment-button.aba-' + l.aba).click();
+      await expect(painel(page).locator(l.conteudo)).toBeVisible();
+      if (l.aba === 'hist') await painel(page).locator('ion-toggle.todo-hist').click();
+      await expect.poll(() => carregando(page)).toBe(false);
+      await servidor.falha({ caminho: l.caminho, metodo: 'GET', atraso: 5000 });
+      await servidor.limparLog();
+      await escolherCliente(page, 'Ricardo');
+      await expect.poll(async () => (await servidor.log(l.caminho)).length).toBe(1);
+      // Picked at once, while Ricardo's list is still on its way: taps that come before the loading overlay covers the screen.
+      await painel(page).locator('.bt-buscar-cliente').dispatchEvent('click');
+      const d = page.locator('app-auto-complete').last();
+      await d.locator('ion-item.linha', { hasText: 'Fernanda' }).locator('ion-button.escolher').dispatchEvent('click');
+      await expect(page.locator('app-auto-complete')).toHaveCount(0);
+      const dossies = await servidor.log('PainelAtend/v1.0/dadoscliente');
+      expect(dossies.map((p) => p.query.split('&')[0])).toEqual(['codCliente=1003', 'codCliente=1002']);
+      const [deA] = await servidor.log(l.caminho);
+      expect(dossies[1].quando - deA.quando).toBeLessThan(4000);
+      await expect(texto(page, 'nome')).toHaveText('Fernanda Oliveira Santos');
+      await expect(painel(page).locator(l.conteudo)).toContainText(l.deB);
+      // A's answer comes in meanwhile and is dropped.
+      await page.waitForTimeout(5500);
+      await expect(painel(page).locator(l.conteudo)).toContainText(l.deB);
+      await expect(painel(page).locator(l.conteudo)).not.toContainText(l.deA);
+    });
+  }
+});

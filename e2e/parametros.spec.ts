@@ -1,5 +1,8 @@
 import { Page } from '@playwright/test';
-import { test, expect, alerta, caminho, esperarToast, escolherNoSelect, Servidor, riscarZigueZague } from './apoio';
+import {
+  test, expect, alerta, caminho, carregando, esperarToast, escolherNoSelect, Servidor, riscarZigueZague, registrarToasts, toastsMostrados,
+  TXT_ASSINATURA_CRIADA,
+} from './apoio';
 import { entrar, USUARIOS } from './entrar';
 import { CLINICAS } from '../server/demo';
 
@@ -120,6 +123,7 @@ test.describe('Parâmetros', () => {
 
 test.describe('Assinaturas dos emissores', () => {
   test('by seller: the list asks tipo=v; a drawn signature is stored without tipo, tied and shown in its row', async ({ page, servidor }) => {
+    await registrarToasts(page);
     await abrirParametros(page);
     await radio(page, 'tipo-assinatura', 'Por Vendedor').click();
     await tela(page).locator('ion-button.abrir-ass').click();
@@ -155,9 +159,12 @@ test.describe('Assinaturas dos emissores', () => {
     await expect(ana.locator('img.assinatura')).toHaveAttribute('src', corpo.ass);
     await expect(ana.locator('.lb-ass')).toContainText('Assinatura cadastrada em');
     expect(await servidor.tabela('assinaturas_emissor')).toMatchObject([{ tp: 'v', codigo: USUARIOS.profAna }]);
+    // Told once the signature is stored and tied to its issuer.
+    expect(await toastsMostrados(page)).toEqual([TXT_ASSINATURA_CRIADA]);
   });
 
-  test('a store answered 500 ties nothing and the row keeps the drawing', async ({ page, servidor }) => {
+  test('a store answered 500 ties nothing and the row keeps the drawing; no success is told', async ({ page, servidor }) => {
+    await registrarToasts(page);
     await abrirParametros(page);
     await tela(page).locator('ion-button.abrir-ass').click();
     await expect.poll(() => caminho(page)).toBe('/parametros/lista-assinatura');
@@ -174,5 +181,23 @@ test.describe('Assinaturas dos emissores', () => {
     await expect(linha.locator('img.assinatura')).toHaveAttribute('src', /^data:image\/png;base64,/);
     expect((await servidor.log('Parametros/v1.0/assinatura')).filter((p) => p.metodo === 'POST')).toHaveLength(0);
     expect(await servidor.tabela('assinaturas_emissor')).toEqual([]);
+    await expect.poll(() => carregando(page)).toBe(false);
+    expect(await toastsMostrados(page)).not.toContain(TXT_ASSINATURA_CRIADA);
+  });
+
+  test('a tie answered 500: "Falhou" and no success told', async ({ page, servidor }) => {
+    await registrarToasts(page);
+    await abrirParametros(page);
+    await tela(page).locator('ion-button.abrir-ass').click();
+    const linha = lista(page).locator('ion-item.emissor', { hasText: 'Clínica Zelta Centro' });
+    await expect(linha).toBeVisible();
+    await servidor.falha({ caminho: 'Parametros/v1.0/assinatura', metodo: 'POST', status: 500 });
+    await linha.locator('ion-button.editar').click();
+    await desenharAssinatura(page);
+    await page.locator('app-assinatura ion-button.avancar').click();
+    expect((await alerta(page)).header).toBe('Falhou');
+    expect(await servidor.log('Parametros/v1.0/gerarassinatura')).toHaveLength(1);
+    await expect.poll(() => carregando(page)).toBe(false);
+    expect(await toastsMostrados(page)).not.toContain(TXT_ASSINATURA_CRIADA);
   });
 });

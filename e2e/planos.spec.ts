@@ -265,10 +265,74 @@ test.describe('cadastro de planos', () => {
     await expect(cobertura(page)).toHaveCount(0);
     await servidor.sql("DELETE FROM agd_planos_cliente WHERE cod_orcamento = '990'");
     await servidor.falha({ caminho: 'Plano/v1.0/verificar_plano_possui_venda', status: 500 });
+    await servidor.limparLog();
     await opcao(page, 'Plano Regiões', 'cobertura');
-    await expect(page.locator('ion-alert')).toBeAttached();
+    // "Falhou" is read first: the dialog waits for it instead of covering it.
+    expect((await alerta(page)).header).toBe('Falhou');
+    await expect.poll(async () => (await pedidos(servidor, 'Plano/v1.0/planoservico', 'GET')).length).toBe(1);
+    await page.waitForTimeout(300);
+    await expect(cobertura(page)).toHaveCount(0);
+    await tocarAlerta(page, 'OK');
     await expect(cobertura(page).locator('ion-button.salvar')).toHaveAttribute('disabled', '');
   });
+
+  // A failed save keeps the dialog as it was, so nothing ticked or typed is lost; the request is the same one each time.
+  for (const falha of [401, 403, 500, 'sem rede'] as const) {
+    test(`cobertura: um " Salvar " que falha (${falha}) deixa o diálogo aberto com as marcas e o seguinte salva`, async ({ page, context, servidor }) => {
+      const erros: string[] = [];
+      page.on('console', (m) => { if (m.text().includes('[Ionic Error]')) erros.push(m.text()); });
+      await planoGravado(servidor, '80', 'Plano Fixo', 0);
+      await abrirPlanos(page);
+      await opcao(page, 'Plano Fixo', 'cobertura');
+      const linha = cobertura(page).locator('ion-item.servico[data-cod="1"]');
+      await linha.locator('ion-checkbox').click();
+      await linha.locator('ion-button.editar').click();
+      const pop = page.locator('ion-popover app-popover');
+      await pop.locator('ion-input input').first().fill('');
+      await pop.locator('ion-input input').first().pressSequentially('9000', { delay: 20 });
+      await pop.locator('ion-input').nth(1).locator('input').fill('4');
+      await pop.locator('ion-button', { hasText: 'Salvar' }).click();
+      await expect(page.locator('ion-popover')).toHaveCount(0);
+      await servidor.limparLog();
+
+      if (falha === 'sem rede') {
+        await context.setOffline(true);
+        await cobertura(page).locator('ion-button.salvar').dispatchEvent('click');
+      } else {
+        await servidor.falha({ caminho: 'Plano/v1.0/planoservico', metodo: 'POST', status: falha });
+        await cobertura(page).locator('ion-button.salvar').click();
+      }
+      const a = await alerta(page);
+      expect(a.header).toBe('Falhou');
+      if (falha === 'sem rede') {
+        await context.setOffline(false);
+        await expect(page.locator('app-offline')).toHaveCount(0);
+      } else {
+        // Raised while the dialog is open, the alert stands above it.
+        const z = (sel: string) => page.locator(sel).first().evaluate((el) => Number(getComputedStyle(el).zIndex));
+        expect(await z('ion-alert')).toBeGreaterThan(await z('ion-modal:has(app-relacionar-saldo)'));
+      }
+      await tocarAlerta(page, 'OK');
+      await expect(cobertura(page)).toBeVisible();
+      await expect(linha.locator('ion-checkbox')).toHaveClass(/checkbox-checked/);
+      await expect(linha).toContainText('Valor: 90,00');
+      await expect(linha).toContainText('Quantia: 4');
+
+      await cobertura(page).locator('ion-button.salvar').click();
+      await expect(cobertura(page)).toHaveCount(0);
+      const enviados = await corpos(servidor, 'Plano/v1.0/planoservico');
+      expect(enviados.length).toBe(falha === 'sem rede' ? 1 : 2);
+      for (const c of enviados) {
+        expect(Object.keys(c)).toEqual(['codPlano', 'arrServ', 'arrServ2']);
+        expect(c.codPlano).toBe('80');
+        expect(c.arrServ.map((x: any) => [x.cod, x.valor, x.quantia])).toEqual([['1', '90,00', 4]]);
+      }
+      await opcao(page, 'Plano Fixo', 'cobertura');
+      await expect(cobertura(page).locator('ion-item.servico[data-cod="1"]')).toContainText('Valor: 90,00');
+      // The dialogs opened here name no field that the screen kit keeps for itself.
+      expect(erros).toEqual([]);
+    });
+  }
 
   test('a unidade franqueada pede a aprovação de um plano novo; a franqueadora não deixa mexer nos seus', async ({ page, servidor }) => {
     await abrirPlanos(page, EMAIL_FRANQUIA);

@@ -85,15 +85,19 @@ test.describe('usuários', () => {
     await expect(b.local.locator('img')).toHaveCount(0);
   });
 
-  test('uma falha ao salvar: "Falhou" e "Aviso", a tela fica', async ({ page, servidor }) => {
+  test('uma falha ao salvar: "Falhou" e depois "Aviso", um de cada vez, e a tela fica', async ({ page, servidor }) => {
     await abrirUsuarios(page);
     await novoUsuario(page, 'nova@clinica.demo');
     await servidor.falha({ caminho: 'Usuario/v1.0/usuario', status: 500 });
     await salvar(page).click();
+    // The alerts come in the order they were raised: the server's failure first, alone on screen.
+    expect((await alerta(page)).header).toBe('Falhou');
+    await page.waitForTimeout(300);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await tocarAlerta(page, 'OK');
     await expect(page.locator('ion-alert .alert-title', { hasText: 'Aviso' })).toBeVisible();
     expect((await alerta(page)).mensagem).toBe('Não foi possivel salvar o usuário.');
-    await tocarAlerta(page, 'OK');
-    expect((await alerta(page)).header).toBe('Falhou');
+    await expect(page.locator('ion-alert .alert-title', { hasText: 'Falhou' })).toHaveCount(0);
     await tocarAlerta(page, 'OK');
     await expect.poll(() => caminho(page)).toBe('/usuario/usuario-edicao');
     await expect(campo(page, 'nome')).toHaveValue('Júlia Prado');

@@ -1,5 +1,8 @@
 import { Locator, Page } from '@playwright/test';
-import { test, expect, alerta, tocarAlerta, acoes, tocarAcao, caminho, carregando, esperarToast, escolherNoSelect, Servidor, riscarZigueZague } from './apoio';
+import {
+  test, expect, alerta, tocarAlerta, acoes, tocarAcao, caminho, carregando, esperarToast, escolherNoSelect, Servidor, riscarZigueZague,
+  registrarToasts, toastsMostrados, TXT_ASSINATURA_CRIADA,
+} from './apoio';
 import { entrar } from './entrar';
 import { CLIENTES, CLINICAS, hojeClinica } from '../server/demo';
 import { SENHA_GERENTE_PADRAO } from '../server/modulos/agendamento';
@@ -287,6 +290,40 @@ test.describe('Venda de planos', () => {
       expect(texto).toContain(`Sessão ${nova}`);
       expect(texto).not.toContain(`Sessão ${antiga}`);
     });
+
+  // The success is told only once the signature is stored and tied to the session.
+  for (const falha of [undefined, 'Parametros/v1.0/gerarassinatura', 'PainelAtend/v1.0/assinarhistorico']) {
+    test(`signing a session ${falha ? 'with ' + falha.split('/').pop() + ' failing: "Falhou", never the success, still unsigned' : ': the success once tied'}`,
+      async ({ page, servidor }) => {
+        await parametro(servidor, 'usa_assinatura', 1);
+        const r = await servidor.sql<{ lastInsertRowid: number }>(`INSERT INTO agendamentos (cod_clinica, cod_profissional, cod_paciente,
+          dt_agenda, hr_consulta, hr_final_consulta, tempo_consulta, status_consulta, cod_tipo_consulta, servicos, cod_plano_paciente)
+          VALUES ('1', 'ana', ?, ?, '18:00', '18:59', 60, 'Marcado', 'Serviço', '[{"cod_servico":"1","nome":"Limpeza de pele"}]', '501')`,
+        [CLIENTES.julia, hojeClinica()]);
+        await registrarToasts(page);
+        await abrirLista(page);
+        await opcao(page, '501', 'ficha');
+        await expect.poll(() => caminho(page)).toBe('/venda-plano/ficha');
+        const sessao = page.locator(`app-ficha ion-card.sessao[data-cod="${r.lastInsertRowid}"]`);
+        await sessao.locator('ion-button.assinar').click();
+        const quadro = page.locator('app-assinatura canvas.quadro');
+        await expect(quadro).toBeVisible();
+        await page.waitForTimeout(400);
+        await riscarZigueZague(page, quadro);
+        if (falha) await servidor.falha({ caminho: falha, status: 500 });
+        await page.locator('app-assinatura ion-button.avancar').click();
+        if (falha) {
+          expect((await alerta(page)).header).toBe('Falhou');
+          await tocarAlerta(page, 'OK');
+          await expect.poll(() => carregando(page)).toBe(false);
+          await expect(sessao.locator('ion-button.assinar')).toBeVisible();
+          expect(await toastsMostrados(page)).not.toContain(TXT_ASSINATURA_CRIADA);
+        } else {
+          await expect(sessao.locator('ion-button.assinar')).toHaveCount(0);
+          expect(await toastsMostrados(page)).toEqual([TXT_ASSINATURA_CRIADA]);
+        }
+      });
+  }
 
   test('" Contrato " with plan_cpf "1": a client without CPF is refused; a complete client reaches the contracts', async ({ page, servidor }) => {
     await parametro(servidor, 'plan_cpf', '1');

@@ -20,7 +20,8 @@ describe('ApiService', () => {
       imports: [IonicModule.forRoot()],
       providers: [
         provideHttpClient(), provideHttpClientTesting(),
-        { provide: AlertController, useValue: { create: async (o: any) => { alertas.push(o); return { present: async () => undefined }; } } },
+        // Each alert is closed at once, so the next one may come up.
+        { provide: AlertController, useValue: { create: async (o: any) => { alertas.push(o); return { present: async () => undefined, onWillDismiss: async () => ({}) }; } } },
         { provide: LoadingController, useValue: { create: async () => { overlays++; return { present: async () => undefined, dismiss: async () => true }; } } },
       ],
     });

@@ -1,9 +1,10 @@
 import { ApplicationRef, Injectable, inject } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { DadosService } from './dados.service';
 import { montarQuery } from './codec';
+import { Avisos } from './avisos.service';
 
 export const TXT_4XX = 'Erro ao processar a sua solicitação';
 export const TXT_403 = 'Usuário não tem permissão para executar esta ação';
@@ -22,7 +23,7 @@ export class ApiService {
   constructor(
     private http: HttpClient,
     private loadingCtrl: LoadingController,
-    private alertCtrl: AlertController,
+    private avisos: Avisos,
     private dados: DadosService,
   ) {}
 
@@ -101,9 +102,9 @@ export class ApiService {
     await this.presentAlert(texto);
   }
 
+  /** "Falhou" takes its turn with the other alerts, so the screen's own message comes after it. */
   async presentAlert(message: string): Promise<void> {
-    const a = await this.alertCtrl.create({ header: 'Falhou', message, buttons: ['OK'] });
-    await a.present();
+    await this.avisos.presentAlert('Falhou', message);
   }
 }
 

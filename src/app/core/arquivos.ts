@@ -181,7 +181,7 @@ export class Arquivos {
 
   async verFoto(img: string): Promise<void> {
     const m = await this.modal.create({ component: ExibirImagemComponent, componentProps: { img } });
-    await m.present();
+    await this.avisos.mostrar(m);
   }
 
   dispararEmail(tipDis: string, assunt: string, remett: unknown, destin: unknown, origem: unknown, anexo: unknown) {

@@ -31,7 +31,7 @@ describe('GeralService overlays and names', () => {
     criados = [];
     const ctrl = (tipo: string) => ({
       create: async (o: any) => {
-        const el = { tipo, o, presented: false, dismissed: 0, removed: false, present: async () => { el.presented = true; }, dismiss: async () => { el.dismissed++; return true; }, remove: () => { el.removed = true; } };
+        const el = { tipo, o, presented: false, dismissed: 0, removed: false, present: async () => { el.presented = true; }, dismiss: async () => { el.dismissed++; return true; }, remove: () => { el.removed = true; }, onWillDismiss: async () => ({}) };
         criados.push(el);
         return el;
       },

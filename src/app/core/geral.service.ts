@@ -6,6 +6,7 @@ import {
   ActionSheetButton, ActionSheetController, AlertButton, AlertController, AlertInput, LoadingController,
   MenuController, ModalController, NavController, Platform, PopoverController, ToastController,
 } from '@ionic/angular';
+import type { OverlayEventDetail } from '@ionic/core';
 import { Subject, take } from 'rxjs';
 import { ApiService } from './api.service';
 import { DadosService } from './dados.service';
@@ -13,7 +14,7 @@ import { EventoCadRap, EventoContrato, EventoFoto, Permissoes } from './modelos'
 import { InfoPlataforma, ArquivosDispositivo, NavegadorExterno } from './platform/plataforma';
 import { Sessao } from './sessao';
 import { Arquivos, EXT_ARQUIVOS } from './arquivos';
-import { Avisos } from './avisos.service';
+import { Avisos, Dialogo, Fechamento } from './avisos.service';
 import * as dinheiro from './dinheiro';
 
 /**
@@ -129,23 +130,39 @@ export class GeralService {
   }
 
   presentAlert(
-    header: string, message: string, simple = true, buttons: (AlertButton | string)[] | null = null, inputs?: AlertInput[],
+    header: string, message: string, simple = true, buttons: (AlertButton | string)[] | null = null, inputs?: AlertInput[], cssClass?: string,
   ): Promise<HTMLIonAlertElement> {
-    return this.avisos.presentAlert(header, message, simple, buttons, inputs);
+    return this.avisos.presentAlert(header, message, simple, buttons, inputs, cssClass);
+  }
+
+  /** An alert with buttons (and inputs) that resolves as it closes, with the tapped button's role. */
+  perguntar(header: string, message: string, buttons: (AlertButton | string)[], inputs?: AlertInput[]): Promise<OverlayEventDetail> {
+    return this.avisos.perguntar(header, message, buttons, inputs);
   }
 
   presentToast(message: string): Promise<HTMLIonToastElement> {
     return this.avisos.presentToast(message);
   }
 
-  /** Asks "Sim"/"Não" in an action sheet; resolves true for "Sim". */
-  confirmar(header: string): Promise<boolean> {
-    return new Promise((res) => {
-      void this.presentAction(header, [
-        { text: 'Sim', handler: () => res(true) },
-        { text: 'Não', role: 'cancel', handler: () => res(false) },
-      ]).then((a) => a.onDidDismiss().then(() => res(false)));
-    });
+  /** Asks in an action sheet; resolves true for the first button ("Sim" with a tick unless told), false however else it closes. */
+  async confirmar(
+    header: string, sim: ActionSheetButton = { text: 'Sim', icon: 'checkmark' }, nao: ActionSheetButton = { text: 'Não', icon: 'close' },
+  ): Promise<boolean> {
+    const r = await this.avisos.escolher(header, [{ ...sim, role: 'confirmar' }, { ...nao, role: 'cancel' }]);
+    return r.role === 'confirmar';
+  }
+
+  /**
+   * Opens a modal or popover made by `modal` or `popover`: it waits for the alerts raised before it
+   * and is listened to before it shows; resolves with its closing.
+   */
+  apresentar<T = any>(d: Dialogo, quando: Fechamento = 'will'): Promise<OverlayEventDetail<T>> {
+    return this.avisos.apresentar<T>(d, quando);
+  }
+
+  /** As `apresentar`, resolving once the dialog is on screen, for openers that do not wait for its answer. */
+  mostrar<T = any>(d: Dialogo, quando: Fechamento = 'will'): Promise<{ fechado: Promise<OverlayEventDetail<T>> }> {
+    return this.avisos.mostrar<T>(d, quando);
   }
 
   // ---- names ----

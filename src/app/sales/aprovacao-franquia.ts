@@ -65,12 +65,8 @@ export class AprovacaoFranquia {
   }
 
   perguntaSalvar(): Promise<boolean> {
-    return new Promise((res) => {
-      void this.geral.presentAction('Deseja solicitar a aprovação desse cadastro para a franqueadora?', [
-        { text: 'Sim', icon: 'checkmark-circle', handler: () => res(true) },
-        { text: 'Não', icon: 'close-circle', role: 'cancel', handler: () => res(false) },
-      ]).then((a) => a.onDidDismiss().then(() => res(false)));
-    });
+    return this.geral.confirmar('Deseja solicitar a aprovação desse cadastro para a franqueadora?',
+      { text: 'Sim', icon: 'checkmark-circle' }, { text: 'Não', icon: 'close-circle' });
   }
 
   /** The service's item code: the answered code of a new service, else the server's `ult`; undefined when that failed. */

@@ -177,8 +177,9 @@ describe('AssinaturaComponent', () => {
     expect(r.salvar).toBe(true);
     expect(Array.from(r.ass, (i: any) => i?.tipo)).toEqual(tipos);
     expect(r.ass[0].ass).toMatch(/^data:image\/png;base64,/);
-    expect(toasts.length).toBe(rotulos.length);
-    expect(toasts[0]).toBe(MSG_ASSINATURA_CRIADA);
+    // Nothing is stored by the pad: its openers tell the success once their store went through.
+    expect(toasts).not.toContain(MSG_ASSINATURA_CRIADA);
+    expect(toasts).toEqual([]);
   });
 
   it('refuses to advance with an empty pad and lets any signer be skipped', async () => {
@@ -196,7 +197,7 @@ describe('AssinaturaComponent', () => {
     const r = ctl.fechados[0] as any;
     expect(r.ass.map((i: any) => i.tipo)).toEqual(['cli', 'pular', 'pular', 'repre']);
     expect(r.ass[1].ass).toBe('');
-    expect(toasts.length).toBe(2);
+    expect(toasts).toEqual([]);
   });
 
   it('returns what was collected on back, and the input signature in clinic mode', async () => {
@@ -215,6 +216,7 @@ describe('AssinaturaComponent', () => {
     expect(alertas).toEqual([['Atenção', MSG_QUADRO_VAZIO]]);
     clin2.desenhar(); await clin2.c.savePad();
     expect(clin2.ctl.fechados[0]).toEqual({ salvar: true, ass: expect.stringMatching(/^data:image\/png;base64,/) });
+    expect(toasts).toEqual([]);
   });
 
   it.each([[800, 590], [400, 400], [768, 768]])('sizes the pad on a %d pixel screen to %d by 150', (tela, largura) => {

@@ -1,4 +1,4 @@
-import { Component, HostListener, OnDestroy, OnInit } from '@angular/core';
+import { Component, HostListener, OnDestroy, OnInit, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
 import { Subscription, filter } from 'rxjs';
@@ -23,7 +23,10 @@ export class AppComponent implements OnInit, OnDestroy {
   abriu = false;
   modal?: HTMLIonModalElement;
   urlAtual = '';
-  reenviando = false;
+  /** The link is being sent again: the chip waits; it comes back after the toast. */
+  private readonly reenvio = signal(false);
+  get reenviando(): boolean { return this.reenvio(); }
+  set reenviando(v: boolean) { this.reenvio.set(v); }
   figuraOffline?: string;
   private fila: Promise<void> = Promise.resolve();
   private subs: Subscription[] = [];

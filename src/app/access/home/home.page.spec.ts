@@ -64,6 +64,7 @@ function montar(op: { tipo?: unknown; falhaParametros?: boolean; avisos?: unknow
       },
     },
     modal: { create: async (o: any) => { modais.push(o); return { present: async () => undefined }; } },
+    mostrar: async (m: any) => { await m.present(); return { fechado: new Promise(() => undefined) }; },
     http: { post: (url: string, body: unknown, o: any) => { posts.push({ url, body, auth: o.headers.get('Authorization') }); return of({ ok: true }); } },
     usarPermissoes: (p: unknown) => { dados.permissoes = p as any; },
     mudarRota: (u: string, p?: unknown) => { ordem.push('rota ' + u + (p === undefined ? '' : ' com params')); },

@@ -17,6 +17,6 @@ export async function abrirPesquisaNps(geral: GeralService, acessoApi: AcessoApi
   // The survey's code loads on its first use.
   const { PesqNpsComponent } = await import('./pesq-nps.component');
   const m = await geral.modal.create({ component: PesqNpsComponent, cssClass: 'modalAss', componentProps: { dadosNps: form } });
-  await m.present();
+  await geral.mostrar(m);
   return true;
 }

@@ -26,7 +26,7 @@ describe('PesqNpsComponent', () => {
     enviados = []; alertas = []; fechou = 0; resposta = { ok: true };
     vi.spyOn(geral.api, 'post').mockImplementation(async (path: string, body: any) => { enviados.push({ path, body }); return resposta as any; });
     vi.spyOn(geral, 'presentToast').mockResolvedValue({} as any);
-    vi.spyOn(geral.alertCtrl, 'create').mockImplementation(async (o: any) => { alertas.push(o); return { present: async () => undefined } as any; });
+    vi.spyOn(geral.alertCtrl, 'create').mockImplementation(async (o: any) => { alertas.push(o); return { present: async () => undefined, onWillDismiss: () => new Promise(() => undefined) } as any; });
     c = new PesqNpsComponent(geral, TestBed.inject(ModalController), TestBed.inject(AcessoApi));
     c.dadosNps = { idAviso: 'A3', exibir_pergunta_nps: '1', texto_pergunta_objetiva: '' };
   });
@@ -43,7 +43,7 @@ describe('PesqNpsComponent', () => {
     expect(c.validaBtnEnviaResp()).toBe(true);
     await c.responderNPS();
     expect(alertas[0].header).toBe('Alert!');
-    expect(alertas[0].message).toBeUndefined();
+    expect(alertas[0].message).toBeFalsy();
     expect(enviados).toEqual([]);
     alertas[0].buttons.find((b: any) => b.text === 'Sim').handler();
     await vi.waitFor(() => expect(fechou).toBe(1));

@@ -60,14 +60,10 @@ export class PesqNpsComponent {
   async responderNPS() {
     if (!this.validaBtnEnviaResp()) return;
     if (Number(this.nota) <= 6) {
-      const a = await this.geral.alertCtrl.create({
-        header: 'Alert!',
-        buttons: [
-          { text: 'Não', role: 'cancel' },
-          { text: 'Sim', handler: () => { void this.gravarRespostaNps(); } },
-        ],
-      });
-      await a.present();
+      await this.geral.presentAlert('Alert!', '', false, [
+        { text: 'Não', role: 'cancel' },
+        { text: 'Sim', handler: () => { void this.gravarRespostaNps(); } },
+      ]);
       return;
     }
     await this.gravarRespostaNps();

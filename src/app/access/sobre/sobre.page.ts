@@ -1,4 +1,4 @@
-import { Component, OnInit } from '@angular/core';
+import { Component, OnInit, signal } from '@angular/core';
 import { DadosService } from '../../core/dados.service';
 import { InfoPlataforma, NavegadorExterno } from '../../core/platform/plataforma';
 import { CONTATOS } from '../../shell/offline/contatos';
@@ -13,7 +13,8 @@ import { CONTATOS } from '../../shell/offline/contatos';
 export class SobrePage implements OnInit {
   readonly contatos = CONTATOS;
   readonly imagem: string;
-  versao = '';
+  /** Read from the device after the screen is shown. */
+  readonly versao = signal('');
   ios = false;
 
   constructor(dados: DadosService, private info: InfoPlataforma, private navegador: NavegadorExterno) {
@@ -23,7 +24,7 @@ export class SobrePage implements OnInit {
   ngOnInit() {
     this.ios = this.info.ios();
     if (this.info.dispositivo()) {
-      this.info.versaoApp().then((v) => (this.versao = v ?? ''), (e) => console.log('Versão do app', e));
+      this.info.versaoApp().then((v) => this.versao.set(v ?? ''), (e) => console.log('Versão do app', e));
     }
   }
 

@@ -1,4 +1,4 @@
-import { Component, OnDestroy } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, signal } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { GeralService } from '../../core/geral.service';
 import { flag } from '../../core/flags';
@@ -41,7 +41,10 @@ export class AgendaEdicaoPage implements OnDestroy, EditorSalvavel {
   det = false;
   salvarEdt = false;
   agendamentoFinalizado = false;
-  clicou = false;
+  /** The save chain runs; it stops after toasts and alerts, so the button follows a signal. */
+  private readonly salvando = signal(false);
+  get clicou(): boolean { return this.salvando(); }
+  set clicou(v: boolean) { this.salvando.set(v); }
   loading = false;
 
   desabilita = false;
@@ -89,6 +92,7 @@ export class AgendaEdicaoPage implements OnDestroy, EditorSalvavel {
 
   constructor(
     public geral: GeralService, final: FinalizacaoAtendimentoService, liberacao: LiberacaoInadimplenteService, private agendaApi: AgendaApi,
+    private cdr?: ChangeDetectorRef,
   ) {
     this.cadeia = new CadeiaSalvar(geral, final, liberacao, agendaApi);
     const p = geral.buscarParams<ParamsEdicao>() ?? {};
@@ -103,7 +107,10 @@ export class AgendaEdicaoPage implements OnDestroy, EditorSalvavel {
     this.obParam = geral.dados.parametros ?? {};
     this.tempo = this.obParam['intervalo_agenda'] ?? '';
     this.inscricao = geral.evtCadRap.subscribe((e) => {
-      if (e?.tela === 'cliente' && e.dados) this.obCli = e.dados;
+      if (e?.tela === 'cliente' && e.dados) {
+        this.obCli = e.dados;
+        this.cdr?.markForCheck();
+      }
     });
     this.pronto = this.iniciar();
   }
@@ -379,6 +386,7 @@ export class AgendaEdicaoPage implements OnDestroy, EditorSalvavel {
     if (this.esc.preencheEquipamento(p)) {
       setTimeout(() => {
         this.esc.todosEquipamentos();
+        this.cdr?.markForCheck();
         if (p['tempo_estetica'] === 'e') void this.mudouTempo();
       });
     }
@@ -388,6 +396,7 @@ export class AgendaEdicaoPage implements OnDestroy, EditorSalvavel {
     if (this.esc.semSaldo()) {
       await this.geral.presentAlert('Sem saldo!', 'Não há saldo suficiente para todas as áreas/regiões selecionadas!');
       this.esc.limparArea();
+      this.cdr?.markForCheck();
     }
     if (this.obParam['tempo_estetica'] !== 'e') await this.mudouTempo();
   }
@@ -439,15 +448,17 @@ export class AgendaEdicaoPage implements OnDestroy, EditorSalvavel {
           titulo: c.titulo, tipo, array: c.lista, campoBusca: c.campo, itensSelecionados: selecionados, multiItens: multi, usaPlan: this.usaPlan,
         },
       });
-      await m.present();
-      dados = (await m.onWillDismiss()).data?.dados;
+      dados = (await this.geral.apresentar(m)).data?.dados;
     } finally {
       this.loading = false;
     }
+    // The dialog's answer changes the form after the dialog's own events: the view is marked for it.
+    this.cdr?.markForCheck();
     if (dados === undefined || dados === null) return;
     const lista = Array.isArray(dados) ? dados : [dados];
     if (!lista.length && tipo !== 'servico' && tipo !== 'area/reg' && tipo !== 'equip') return;
     await this.aplicarBusca(tipo, multi ? lista : [lista[0]]);
+    this.cdr?.markForCheck();
   }
 
   private async aplicarBusca(tipo: TipoBusca, itens: any[]): Promise<void> {

@@ -55,6 +55,19 @@ export class Roteiro {
       }
       return { onDidDismiss: () => fechado, dismiss: async () => fechar() };
     };
+    // An alert that answers by the role of the button chosen in `escolhas`; a plain notice just closes.
+    (geral as any).perguntar = async (header: string, texto: string, buttons: any[]) => {
+      const botoes = buttons.map((b) => (typeof b === 'string' ? { text: b } : b));
+      this.overlays.push({ tipo: 'alert', header, texto, botoes: botoes.map((b) => b.text) });
+      await Promise.resolve();
+      if (botoes.every((b) => !b.role && !b.handler)) return { role: undefined };
+      const e = this.escolhas.shift();
+      const b = e && botoes.find((x) => x.text === e.botao);
+      if (!b) return { role: 'backdrop' };
+      const values = e!.dados ?? {};
+      b.handler?.(values);
+      return { role: b.role, data: { values } };
+    };
     (geral as any).mudarRota = (url: string) => { this.rotas.push(url); this.linha.push('rota ' + url); };
     geral.evento.subscribe(() => this.eventos++);
   }

@@ -175,8 +175,7 @@ export class AgendaPage implements OnDestroy {
         dtIn: this.dtIn, profissionais: this.profissionais, salas: this.salas, filtro: this.filtro,
       },
     });
-    await pop.present();
-    const { data } = await pop.onDidDismiss<ResultadoFiltro>();
+    const { data } = await this.geral.apresentar<ResultadoFiltro>(pop, 'did');
     if (!data) return;
     this.agdSala = data.agdSala;
     this.dtIn = data.dtIn;
@@ -276,8 +275,7 @@ export class AgendaPage implements OnDestroy {
       return;
     }
     const m = await this.geral.modal.create({ component: BloqueioComponent });
-    await m.present();
-    const { data } = await m.onDidDismiss<ResultadoBloqueio>();
+    const { data } = await this.geral.apresentar<ResultadoBloqueio>(m, 'did');
     if (data?.evt !== 'S') return;
     l.tipo = data.tipo;
     l.desc = data.desc;

@@ -20,6 +20,7 @@ describe('agenda filter', () => {
     const geral = {
       dados: { dadosEtb: { cod_clinica: '1' }, usuario: { restringir: false } },
       modal: { create: async (o: any) => ({ o, present: async () => undefined, onDidDismiss: async () => ({ data: respostas.shift() }) }) },
+      apresentar: async (m: any) => { const fim = m.onDidDismiss(); await m.present(); return fim; },
       api: { get: async (p: string, q: any) => { pedidos.push([p, q]); return [ana]; } },
     } as any;
     const f = new FiltroAgendaComponent(geral, new AgendaApi(geral.api));

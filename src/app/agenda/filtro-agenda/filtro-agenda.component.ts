@@ -58,8 +58,7 @@ export class FiltroAgendaComponent implements OnDestroy {
     const m = await this.geral.modal.create({
       component: CalendarModalComponent, backdropDismiss: false, mode: 'ios', cssClass: 'fullscreen',
     });
-    await m.present();
-    const { data } = await m.onDidDismiss<{ data: Date | '' }>();
+    const { data } = await this.geral.apresentar<{ data: Date | '' }>(m, 'did');
     const dia = data?.data;
     if (!dia) return;
     this.dtIn = isoLocal(dia);

@@ -182,13 +182,12 @@ export class FinalizacaoAtendimentoService {
   }
 
   /** The panel's confirmation alert; resolves true for "Sim". */
-  confirmarFinalizacao(codConsulta: string): Promise<boolean> {
-    return new Promise((res) => {
-      void this.geral.presentAlert('Atenção!', msgConfirmacao(codConsulta), false, [
-        { text: 'Cancelar', role: 'cancel', handler: () => res(false) },
-        { text: 'Sim', handler: () => res(true) },
-      ]).then((a) => a.onDidDismiss().then(() => res(false)));
-    });
+  async confirmarFinalizacao(codConsulta: string): Promise<boolean> {
+    const r = await this.geral.perguntar('Atenção!', msgConfirmacao(codConsulta), [
+      { text: 'Cancelar', role: 'cancel' },
+      { text: 'Sim', role: 'sim' },
+    ]);
+    return r.role === 'sim';
   }
 }
 

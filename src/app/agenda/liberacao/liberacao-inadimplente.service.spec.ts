@@ -32,7 +32,8 @@ describe('LiberacaoInadimplenteService', () => {
     { caso: 'cancel in the question', teste: RESTRITO, escolhas: [{ botao: 'Cancelar' }], resultado: 'cancelado', pedidos: [TESTE], headers: ['Atenção!'] },
     { caso: 'cancel in the prompt', teste: RESTRITO, escolhas: [{ botao: 'Sim' }, { botao: 'Cancelar' }], resultado: 'cancelado',
       pedidos: [TESTE], headers: ['Atenção!', 'Senha do gerente'] },
-    { caso: 'question closed without a button', teste: RESTRITO, escolhas: [], resultado: 'fechado', pedidos: [TESTE], headers: ['Atenção!'] },
+    // The screen kit runs "Cancelar" for a tap outside: it counts as that button.
+    { caso: 'question closed by a tap outside', teste: RESTRITO, escolhas: [], resultado: 'cancelado', pedidos: [TESTE], headers: ['Atenção!'] },
     { caso: 'right password', teste: RESTRITO, escolhas: [{ botao: 'Sim' }, { botao: 'OK', dados: { senha: 'gerente123' } }], senha: true,
       resultado: 'liberado', pedidos: [TESTE, SENHA, REGISTRO], headers: ['Atenção!', 'Senha do gerente'] },
     { caso: 'wrong password', teste: RESTRITO, escolhas: [{ botao: 'Sim' }, { botao: 'OK', dados: { senha: 'x' } }], senha: false,
@@ -60,8 +61,8 @@ describe('LiberacaoInadimplenteService', () => {
     rt.respostas[SENHA] = true;
     rt.escolhas = [{ botao: 'Sim' }, { botao: 'OK', dados: { senha: 'gerente123' } }];
     let inputs: any[] = [];
-    const orig = geral.presentAlert.bind(geral);
-    (geral as any).presentAlert = (h: string, m: string, s: boolean, b: any, i: any) => { if (i) inputs = i; return orig(h, m, s, b, i); };
+    const orig = geral.perguntar.bind(geral);
+    (geral as any).perguntar = (h: string, m: string, b: any, i: any) => { if (i) inputs = i; return orig(h, m, b, i); };
     await lib.verificar('1005', '40', '10', { codPlan: '' });
     expect(Object.entries(rt.pedido(TESTE)!.dados)).toEqual([['codCliente', '1005'], ['codAgenda', '40'], ['estab', '10']]);
     expect(Object.keys(rt.pedido(SENHA)!.dados)).toEqual(['senhaDigitada', 'senhaGerente']);

@@ -54,8 +54,7 @@ export class LiberacaoInadimplenteService {
     op.aoRestringir?.();
     const msg = r.msg ?? '';
     if (!flag(r.abrirConf)) {
-      const a = await this.geral.presentAlert('Atenção!', msg);
-      await a.onDidDismiss();
+      await this.geral.perguntar('Atenção!', msg, ['OK']);
       return 'recusado';
     }
     const resp = await this.escolher('Atenção!', msg, [{ text: 'Sim', valor: 'sim' }, { text: 'Cancelar', valor: 'cancelado' }]);
@@ -68,18 +67,16 @@ export class LiberacaoInadimplenteService {
 
   /** The manager-password prompt and its check; a wrong password shows its toast. */
   async autorizarGerente(mensagem: string): Promise<ResultadoSenha> {
-    let digitada: string | undefined;
-    const resp = await new Promise<'ok' | 'cancelado' | 'fechado'>((res) => {
-      const botoes: AlertButton[] = [
-        { text: 'OK', cssClass: 'botao-ok', handler: (d: { senha?: string }) => { digitada = d?.senha ?? ''; res('ok'); } },
-        { text: 'Cancelar', role: 'cancel', cssClass: 'botao-cancelar', handler: () => res('cancelado') },
-      ];
-      void this.geral.presentAlert('Senha do gerente', mensagem, false, botoes, [
-        { name: 'senha', type: 'password', placeholder: 'Senha do Gerente' },
-      ]).then((a) => a.onDidDismiss().then(() => res('fechado')));
-    });
-    if (resp !== 'ok') return resp;
-    const valida = await this.validarSenhaGerente(digitada ?? '');
+    const botoes: AlertButton[] = [
+      { text: 'OK', role: 'ok', cssClass: 'botao-ok' },
+      { text: 'Cancelar', role: 'cancel', cssClass: 'botao-cancelar' },
+    ];
+    const r = await this.geral.perguntar('Senha do gerente', mensagem, botoes, [
+      { name: 'senha', type: 'password', placeholder: 'Senha do Gerente' },
+    ]);
+    if (r.role !== 'ok') return cancelou(r.role) ? 'cancelado' : 'fechado';
+    let digitada: string | undefined = String((r.data as { values?: { senha?: unknown } } | undefined)?.values?.senha ?? '');
+    const valida = await this.validarSenhaGerente(digitada);
     // The typed text is not kept past the check.
     digitada = undefined;
     if (!valida) {
@@ -108,12 +105,16 @@ export class LiberacaoInadimplenteService {
     await this.geral.presentAlert('Atenção', MSG_INADIMPLENTE);
   }
 
-  private escolher<T extends string>(header: string, message: string, opcoes: { text: string; valor: T }[]): Promise<T | 'fechado'> {
-    return new Promise((res) => {
-      const botoes: AlertButton[] = opcoes.map((o) => ({
-        text: o.text, role: o.valor === 'cancelado' ? 'cancel' : undefined, handler: () => res(o.valor),
-      }));
-      void this.geral.presentAlert(header, message, false, botoes).then((a) => a.onDidDismiss().then(() => res('fechado')));
-    });
+  /** The tapped option's value; the question closed any other way is "fechado". */
+  private async escolher<T extends string>(header: string, message: string, opcoes: { text: string; valor: T }[]): Promise<T | 'fechado'> {
+    const botoes: AlertButton[] = opcoes.map((o) => ({ text: o.text, role: o.valor === 'cancelado' ? 'cancel' : o.valor }));
+    const r = await this.geral.perguntar(header, message, botoes);
+    if (cancelou(r.role)) return 'cancelado' as T;
+    return opcoes.find((o) => o.valor === r.role)?.valor ?? 'fechado';
   }
+}
+
+/** The screen kit runs the "Cancelar" button for a tap outside or the back key too: both count as it. */
+function cancelou(role: string | undefined): boolean {
+  return role === 'cancel' || role === 'backdrop';
 }

@@ -100,12 +100,7 @@ export class AlbumPage implements AfterViewInit, OnDestroy {
 
   async apagarFoto(f: ImagemAlbum, ev?: Event): Promise<void> {
     ev?.stopPropagation();
-    const sim = await new Promise<boolean>((res) => {
-      void this.geral.presentAction('Deseja realmente excluir essa foto?', [
-        { text: 'Sim', icon: 'checkmark', handler: () => res(true) },
-        { text: 'Não', icon: 'close', role: 'cancel', handler: () => res(false) },
-      ]).then((a) => a.onDidDismiss().then(() => res(false)));
-    });
+    const sim = await this.geral.confirmar('Deseja realmente excluir essa foto?');
     if (!sim) return;
     await this.api.excluirImagem(f.cod_imagem_album);
     await this.listarFoto();

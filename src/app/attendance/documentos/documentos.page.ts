@@ -41,8 +41,7 @@ export class DocumentosPage implements OnInit {
 
   async abrirUpload(): Promise<void> {
     const m = await this.geral.modal.create({ component: UploadComponent });
-    await m.present();
-    const r = (await m.onWillDismiss<ResultadoUpload>()).data;
+    const r = (await this.geral.apresentar<ResultadoUpload>(m)).data;
     if (r?.update && r.url) this.form.controls.arquivo.setValue(r.url);
   }
 

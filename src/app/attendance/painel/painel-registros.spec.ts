@@ -14,7 +14,7 @@ describe('PainelRegistros', () => {
   let geral: GeralService;
   let api: RegistrosApi;
   let parametros: ParametrosApi;
-  let painel: { obCli: any; cli: ReturnType<typeof signal<ClientePainel>>; modulosApp: any; mudarTela: ReturnType<typeof vi.fn> };
+  let painel: { obCli: any; cli: ReturnType<typeof signal<ClientePainel>>; modulosApp: any; mudarTela: ReturnType<typeof vi.fn>; novoPedido: () => () => boolean };
   let reg: PainelRegistros;
   let ordem: string[];
   let alertas: string[];
@@ -38,6 +38,8 @@ describe('PainelRegistros', () => {
       cli: signal<ClientePainel>({ cod_paciente: '1001', nom_paciente: 'Júlia', idade: '', sexo: '', ultAgenda: '', codAge: '55', end_foto: '', ass: '', finan: '0', observacao: 'x' }),
       modulosApp: signal([{ value: 'atend' }, { value: 'hist' }]),
       mudarTela: vi.fn(),
+      // Every answer counts here: the panel's own requests are told apart in its browser tests.
+      novoPedido: () => () => true,
     };
     reg = TestBed.runInInjectionContext(() => new PainelRegistros(painel as unknown as PainelPage));
     ordem = [];

@@ -1,11 +1,10 @@
 import { computed, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import { ActionSheetButton } from '@ionic/angular';
 import { Subscription, take } from 'rxjs';
 import { GeralService } from '../../core/geral.service';
 import { flag } from '../../core/flags';
 import { ParametrosApi, RegistroAssinatura } from '../../contracts/parametros.api';
-import { AssinaturaComponent, ResultadoAssinatura } from '../../shared/assinatura/assinatura.component';
+import { AssinaturaComponent, MSG_ASSINATURA_CRIADA, ResultadoAssinatura } from '../../shared/assinatura/assinatura.component';
 import { DesenhoGeralComponent, ResultadoDesenhoGeral } from '../../shared/desenho/desenho-geral.component';
 import { AlbumCliente, ArquivoCliente, CorpoAlbum, FotoAntesDepois, RegistrosApi } from '../registros.api';
 import { limparHistorico } from './historico';
@@ -97,8 +96,9 @@ export class PainelRegistros {
 
   /** Loads the history; with `imprimir`, opens its PDF next. A failed load keeps the one on show. */
   async lstHistorico(imprimir = false): Promise<void> {
+    const vale = this.painel.novoPedido('hist');
     const r = await this.api.historico(this.codCli, this.mostrarTodoHist() ? '' : this.codAge);
-    if (r === undefined || r === null) return;
+    if (!vale() || r === undefined || r === null) return;
     this.historico.set(limparHistorico(r.rsApp));
     if (imprimir) await this.imprimirHist();
   }
@@ -128,8 +128,7 @@ export class PainelRegistros {
       const m = await this.geral.modal.create({
         component: AssinaturaComponent, componentProps: { isPular: false, isTestemunhas: false }, cssClass: 'modalAss',
       });
-      await m.present();
-      const r = (await m.onWillDismiss<ResultadoAssinatura>()).data;
+      const r = (await this.geral.apresentar<ResultadoAssinatura>(m)).data;
       const desenho = r?.salvar && Array.isArray(r.ass) ? r.ass[0]?.ass : undefined;
       if (!desenho) return;
       const reg = await this.parametros.gerarAssinatura('historico', desenho);
@@ -143,6 +142,7 @@ export class PainelRegistros {
   async salvarAssHist(reg: RegistroAssinatura): Promise<void> {
     const r = await this.api.assinarHistorico(this.codAge, reg);
     if (r === undefined) return;
+    void this.geral.presentToast(MSG_ASSINATURA_CRIADA);
     this.painel.cli.update((c) => ({ ...c, ass: reg }));
     await this.lstHistorico(true);
   }
@@ -172,7 +172,9 @@ export class PainelRegistros {
 
   async lstFotos(): Promise<void> {
     this.fotos.set([]);
+    const vale = this.painel.novoPedido('foto');
     const r = await this.api.fotos(this.codCli);
+    if (!vale()) return;
     this.fotos.set(Array.isArray(r) ? r : []);
   }
 
@@ -198,8 +200,9 @@ export class PainelRegistros {
   // ---- albums ----
 
   async lstAlbuns(): Promise<void> {
+    const vale = this.painel.novoPedido('album');
     const r = await this.api.albuns(this.codCli);
-    if (r === undefined) return;
+    if (!vale() || r === undefined) return;
     this.albuns.set(Array.isArray(r) ? r : []);
   }
 
@@ -242,8 +245,9 @@ export class PainelRegistros {
   async lstDocs(): Promise<void> {
     const cod = this.codCli;
     if (!cod) return;
+    const vale = this.painel.novoPedido('docs');
     const r = await this.api.documentos(cod);
-    if (r === undefined) return;
+    if (!vale() || r === undefined) return;
     this.docsCli.set((Array.isArray(r) ? r : []).map((d) => ({
       ...d, tituloCard: String(d.titulo ?? '') + ' - ' + String(d.dt ?? ''), marcavel: flag(d.img),
     })));
@@ -274,8 +278,7 @@ export class PainelRegistros {
   /** Marks the picture; a saved marking is uploaded and becomes the document's file. */
   async editarImg(doc: ArquivoCliente): Promise<void> {
     const m = await this.geral.modal.create({ component: DesenhoGeralComponent, componentProps: { img: doc.arquivo ?? '' }, cssClass: 'modalAss' });
-    await m.present();
-    const r = (await m.onDidDismiss<ResultadoDesenhoGeral>()).data;
+    const r = (await this.geral.apresentar<ResultadoDesenhoGeral>(m, 'did')).data;
     if (!r?.salvar || !r.novaImg) return;
     await this.geral.uploadSemEvento(r.novaImg, r.ext || '.png', '', (url) => {
       if (url) void this.editarDoc('novaImg', { ...doc, arquivo: url });
@@ -284,13 +287,5 @@ export class PainelRegistros {
 
   // ---- shared ----
 
-  private confirmar(header: string): Promise<boolean> {
-    return new Promise((res) => {
-      const botoes: ActionSheetButton[] = [
-        { text: 'Sim', icon: 'checkmark', handler: () => res(true) },
-        { text: 'Não', icon: 'close', role: 'cancel', handler: () => res(false) },
-      ];
-      void this.geral.presentAction(header, botoes).then((a) => a.onDidDismiss().then(() => res(false)));
-    });
-  }
+  private confirmar(header: string): Promise<boolean> { return this.geral.confirmar(header); }
 }

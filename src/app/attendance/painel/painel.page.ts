@@ -58,9 +58,8 @@ export class PainelPage implements OnInit, OnDestroy {
   /** The record tabs: information, history, attention points, photos, albums, documents. */
   readonly reg = new PainelRegistros(this);
 
-  /** Answers of an older request than the latest are dropped. */
-  private pedidoDossie = 0;
-  private pedidoAba = 0;
+  /** The latest request of each list of the panel; an older request's answer is dropped. */
+  private readonly ultimoPedido = new Map<string, number>();
   private subs: Subscription[] = [];
   private vivo = true;
 
@@ -124,10 +123,21 @@ export class PainelPage implements OnInit, OnDestroy {
 
   // ---- dossier and picks ----
 
+  /**
+   * Starts a request of one of the panel's lists (the dossier, or a tab's list); the check it gives
+   * says whether the answer still counts: the latest request of that list, for the client still picked.
+   */
+  novoPedido(lista: string): () => boolean {
+    const n = (this.ultimoPedido.get(lista) ?? 0) + 1;
+    this.ultimoPedido.set(lista, n);
+    const cod = this.obCli().cod_paciente;
+    return () => this.vivo && this.ultimoPedido.get(lista) === n && this.obCli().cod_paciente === cod;
+  }
+
   async carregarDados(codAgenda = ''): Promise<void> {
-    const n = ++this.pedidoDossie;
+    const vale = this.novoPedido('dossie');
     const r = await this.api.dadosCliente(this.obCli().cod_paciente, codAgenda);
-    if (n !== this.pedidoDossie || !this.vivo) return;
+    if (!vale()) return;
     // A failed load keeps the dossier on show.
     if (r === undefined || r === null) return;
     this.cli.set(r);
@@ -155,8 +165,7 @@ export class PainelPage implements OnInit, OnDestroy {
 
   private async escolher<T>(props: Record<string, unknown>): Promise<T | undefined> {
     const m = await this.geral.modal.create({ component: AutoCompleteComponent, componentProps: props });
-    await m.present();
-    const r = (await m.onWillDismiss<ResultadoBusca<T>>()).data;
+    const r = (await this.geral.apresentar<ResultadoBusca<T>>(m)).data;
     return r?.dados ?? undefined;
   }
 
@@ -181,9 +190,9 @@ export class PainelPage implements OnInit, OnDestroy {
   }
 
   async lstTPerguntas(): Promise<void> {
-    const n = ++this.pedidoAba;
+    const vale = this.novoPedido('perg');
     const r = await this.api.tiposPergunta();
-    if (n !== this.pedidoAba || !this.vivo || r === undefined) return;
+    if (!vale() || r === undefined) return;
     this.tpPerguntas.set(Array.isArray(r) ? r : []);
   }
 

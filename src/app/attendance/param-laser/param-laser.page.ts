@@ -135,8 +135,7 @@ export class ParamLaserPage implements OnDestroy {
     this.lendo.set(true);
     try {
       this.modal = await this.geral.modal.create({ component: LeituraQrcodeComponent, cssClass: 'modal-qrcode' });
-      await this.modal.present();
-      const { data } = await this.modal.onDidDismiss<ResultadoQr>();
+      const { data } = await this.geral.apresentar<ResultadoQr>(this.modal, 'did');
       this.modal = undefined;
       if (!this.vivo) return;
       if (data?.hasContent) await this.setarDadosQrCode(data.content);

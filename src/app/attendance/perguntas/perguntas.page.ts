@@ -103,8 +103,7 @@ export class PerguntasPage implements OnInit, OnDestroy {
 
   async abrirEdicaoImagem(r: RespostaPergunta): Promise<void> {
     const m = await this.geral.modal.create({ component: DesenhoComponent, componentProps: { item: r }, cssClass: 'modalAss' });
-    await m.present();
-    const { data } = await m.onDidDismiss<ResultadoDesenho>();
+    const { data } = await this.geral.apresentar<ResultadoDesenho>(m, 'did');
     if (!this.vivo || !data?.salvar) return;
     for (const x of this.respostas) {
       if (x.cod_pergunta_usuario === r.cod_pergunta_usuario) {

@@ -46,10 +46,10 @@ function montar(c: Cenario = {}) {
     voltar: () => chamadas.push(['voltar']),
     presentAlert: async () => ({ onDidDismiss: async () => undefined }),
     presentToast: async () => undefined,
-    presentAction: async (_h: string, botoes: { text: string; handler?: () => void }[]) => {
-      botoes.find((b) => b.text === 'OK')?.handler?.();
-      return { onDidDismiss: async () => undefined };
-    },
+    // The questions are answered with "OK".
+    confirmar: async (_h: string, sim: { text: string }) => sim.text === 'OK',
+    perguntar: async (_h: string, _m: string, botoes: { text: string; role?: string }[]) => ({ role: botoes.find((b) => b.text === 'OK')?.role }),
+    apresentar: async (m: any) => { const fim = m.onWillDismiss(); await m.present(); return fim; },
     modal: {
       create: async (o: unknown) => {
         chamadas.push(['pad', (o as { componentProps: unknown }).componentProps]);

@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { GeralService } from '../../core/geral.service';
 import { flag } from '../../core/flags';
 import { DadosAssinatura } from '../../core/modelos';
-import { AssinaturaComponent, AssinaturaItem, ResultadoAssinatura } from '../../shared/assinatura/assinatura.component';
+import { AssinaturaComponent, AssinaturaItem, MSG_ASSINATURA_CRIADA, ResultadoAssinatura } from '../../shared/assinatura/assinatura.component';
 import { ParametrosApi, RegistroAssinatura } from '../parametros.api';
 import { assinantesEsperados, ChaveAssinante, chaveDoAssinante } from '../assinantes';
 import { ContratosApi, ModeloContrato } from '../contratos/contratos.api';
@@ -98,24 +98,18 @@ export class ImprimirPage implements OnInit {
   }
 
   private perguntar(numero: string): Promise<boolean> {
-    return new Promise((res) => {
-      void this.geral.presentAction('Gerar contrato de número ' + numero + '?', [
-        { text: 'OK', icon: 'checkmark', handler: () => res(true) },
-        { text: 'Cancelar', icon: 'close', role: 'cancel', handler: () => res(false) },
-      ]).then((a) => a.onDidDismiss().then(() => res(false)));
-    });
+    return this.geral.confirmar('Gerar contrato de número ' + numero + '?', { text: 'OK', icon: 'checkmark' }, { text: 'Cancelar', icon: 'close' });
   }
 
   private async testarGerado(): Promise<boolean> {
     const r = await this.api.testarGerado(String(this.item['cod_paciente'] ?? ''), this.codigo);
     if (r === undefined) return false;
     if (!flag(r?.rs)) return true;
-    return new Promise((res) => {
-      void this.geral.presentAlert('Contrato já gerado', MSG_JA_GERADO, false, [
-        { text: 'OK', handler: () => res(true) },
-        { text: 'Cancelar', role: 'cancel', handler: () => res(false) },
-      ]).then((a) => a.onDidDismiss().then(() => res(false)));
-    });
+    const resp = await this.geral.perguntar('Contrato já gerado', MSG_JA_GERADO, [
+      { text: 'OK', role: 'gerar' },
+      { text: 'Cancelar', role: 'cancel' },
+    ]);
+    return resp.role === 'gerar';
   }
 
   /**
@@ -130,8 +124,7 @@ export class ImprimirPage implements OnInit {
       componentProps: { tpTela: 'cliente', isPular: true, isTestemunhas: testemunhas, isRepresentante: representante },
       cssClass: 'modalAss',
     });
-    await modal.present();
-    const r = (await modal.onWillDismiss<ResultadoAssinatura>()).data;
+    const r = (await this.geral.apresentar<ResultadoAssinatura>(modal)).data;
     if (!r?.salvar || !Array.isArray(r.ass)) return undefined;
     // The list is positional: slots no signer reached hold no entry.
     const entradas = (r.ass as (AssinaturaItem | undefined)[]).filter((e): e is AssinaturaItem => !!e);
@@ -170,7 +163,11 @@ export class ImprimirPage implements OnInit {
       tipo: this.tipo,
     };
     const r = await this.api.inserirNumero(corpo);
-    if (r !== undefined) this.geral.evtContrato.next({ tipo: 'IMP_CON', obAss: corpo });
+    if (r !== undefined) {
+      // The drawn signatures count once the reservation carrying them went through.
+      if (ass && Object.values(ass).some((v) => !!v)) void this.geral.presentToast(MSG_ASSINATURA_CRIADA);
+      this.geral.evtContrato.next({ tipo: 'IMP_CON', obAss: corpo });
+    }
     // A refused number is replaced by the next free one as well.
     await this.carregar();
   }

@@ -1,6 +1,6 @@
 import { Component, OnInit, signal } from '@angular/core';
 import { GeralService } from '../../core/geral.service';
-import { AssinaturaComponent, ResultadoAssinatura } from '../../shared/assinatura/assinatura.component';
+import { AssinaturaComponent, MSG_ASSINATURA_CRIADA, ResultadoAssinatura } from '../../shared/assinatura/assinatura.component';
 import { AssinaturaEmissor, ParametrosApi, TipoEmissor } from '../parametros.api';
 
 /**
@@ -46,15 +46,15 @@ export class ListaAssinaturaPage implements OnInit {
       componentProps: { tpTela: 'clinica', signature: item.assinatura },
       cssClass: 'modalAss',
     });
-    await m.present();
-    const r = (await m.onWillDismiss<ResultadoAssinatura>()).data;
+    const r = (await this.geral.apresentar<ResultadoAssinatura>(m)).data;
     if (!r?.salvar || typeof r.ass !== 'string' || !r.ass) return;
     const desenho = r.ass;
     // The drawing shows in its row at once; the reload brings the server's state.
     this.itens.update((l) => l.map((x) => (x === item ? { ...x, assinatura: desenho } : x)));
     const reg = await this.api.gerarAssinatura('emissor', desenho);
     if (!reg) return;
-    await this.api.gravarAssinatura(this.tipo, item.codAss, item.codigo, reg.url);
+    const gravado = await this.api.gravarAssinatura(this.tipo, item.codAss, item.codigo, reg.url);
+    if (gravado !== undefined) void this.geral.presentToast(MSG_ASSINATURA_CRIADA);
     await this.listar();
   }
 }

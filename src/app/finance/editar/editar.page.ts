@@ -240,8 +240,7 @@ export class EditarPage implements OnInit {
   /** Vencimento's date-picker dialog; any answer but the empty text becomes the due date. */
   async escolherVencimento() {
     const m = await this.geral.modal.create({ component: CalendarModalComponent, backdropDismiss: false, mode: 'ios', cssClass: 'fullscreen' });
-    await m.present();
-    const { data } = await m.onDidDismiss<{ data: Date | '' }>();
+    const { data } = await this.geral.apresentar<{ data: Date | '' }>(m, 'did');
     const dia = data?.data;
     if (dia) this.form.get('dtVenc')?.setValue(diaIso(dia));
     this.cdr.markForCheck();
@@ -252,8 +251,7 @@ export class EditarPage implements OnInit {
       component: AutoCompleteComponent, cssClass: 'fullscreen',
       componentProps: { titulo: tipo === 'cliente' ? 'Clientes' : 'Pagador', tipo, campoBusca: 'label' },
     });
-    await m.present();
-    const dados = (await m.onWillDismiss<ResultadoBusca<ClienteBusca>>()).data?.dados;
+    const dados = (await this.geral.apresentar<ResultadoBusca<ClienteBusca>>(m)).data?.dados;
     if (dados && !Array.isArray(dados)) {
       if (tipo === 'cliente') {
         this.dados['cli_frn'] = dados;
@@ -289,8 +287,7 @@ export class EditarPage implements OnInit {
     if (st === undefined) return;
     const status = textoDe(st?.status);
     if (corpo['cnf'] && status !== 'Aberto') {
-      const a = await this.geral.alertCtrl.create({ header: 'Atenção', message: TXT_CAIXA(status), buttons: ['OK'], cssClass: 'alerta-linhas' });
-      await a.present();
+      await this.geral.presentAlert('Atenção', TXT_CAIXA(status), true, null, undefined, 'alerta-linhas');
       return;
     }
     // An approval records the sale once: a retry after a failed entry posts the entry alone.

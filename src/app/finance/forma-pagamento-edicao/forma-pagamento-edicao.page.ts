@@ -77,8 +77,7 @@ export class FormaPagamentoEdicaoPage extends EdicaoBase<FormaPagamento | ''> im
       component: AutoCompleteComponent, cssClass: 'fullscreen',
       componentProps: { titulo: 'Conta Destino', tipo: 'conta-des', campoBusca: 'label', array: this.contas },
     });
-    await m.present();
-    const dados = (await m.onWillDismiss<ResultadoBusca<Conta>>()).data?.dados;
+    const dados = (await this.geral.apresentar<ResultadoBusca<Conta>>(m)).data?.dados;
     if (dados && !Array.isArray(dados)) {
       this.form.patchValue({ ctDes: this.contas.find((c) => c.codConta === dados.codConta) ?? dados });
     }

@@ -191,8 +191,7 @@ export abstract class ListaFinanceiroBase implements OnInit, OnDestroy {
       component: AutoCompleteComponent, cssClass: 'fullscreen',
       componentProps: { titulo: 'Clientes', tipo: 'cliente', campoBusca: 'label' },
     });
-    await m.present();
-    const dados = (await m.onWillDismiss<ResultadoBusca<ClienteBusca>>()).data?.dados;
+    const dados = (await this.geral.apresentar<ResultadoBusca<ClienteBusca>>(m)).data?.dados;
     if (dados && !Array.isArray(dados)) this.fltCliente = dados;
     this.cdr.markForCheck();
   }
@@ -247,12 +246,7 @@ export abstract class ListaFinanceiroBase implements OnInit, OnDestroy {
   }
 
   private perguntar(header: string): Promise<boolean> {
-    return new Promise((res) => {
-      void this.geral.presentAction(header, [
-        { text: 'Sim', icon: 'checkmark', handler: () => res(true) },
-        { text: 'Não', icon: 'close', role: 'cancel', handler: () => res(false) },
-      ]).then((a) => a.onDidDismiss().then(() => res(false)));
-    });
+    return this.geral.confirmar(header);
   }
 }
 

@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, inject } from '@angular/core';
+import { DestroyRef, Directive, inject, signal } from '@angular/core';
 import { AbstractControl, FormGroup } from '@angular/forms';
 import { GeralService } from '../../core/geral.service';
 
@@ -15,8 +15,10 @@ export abstract class EdicaoBase<P = any> {
   protected readonly params: P | undefined = this.geral.buscarParams<P>();
 
   titulo: 'Incluir' | 'Modificar' = 'Incluir';
-  /** A save is running. */
-  clicou = false;
+  /** A save is running; a signal, since a save may stop after a pause or a message with no answer to redraw the screen. */
+  private readonly salvando = signal(false);
+  get clicou(): boolean { return this.salvando(); }
+  set clicou(v: boolean) { this.salvando.set(v); }
   /** The record to change could not be loaded: saving the empty form would create a new one. */
   cargaFalhou = false;
   abstract form: FormGroup;

@@ -174,8 +174,7 @@ export class ClienteEdicaoPage extends EdicaoBase<NavCliente> implements OnDestr
       origem: { titulo: 'Indicação', tipo: 'origem', array: this.objOrigem, campoBusca: 'label', extras: { tipo: this.form.controls['tpOri'].value } },
     }[tipo];
     const m = await this.geral.modal.create({ component: AutoCompleteComponent, componentProps: props });
-    await m.present();
-    const { data } = await m.onWillDismiss();
+    const { data } = await this.geral.apresentar(m);
     const item = data?.dados;
     if (item === undefined || item === null) return;
     if (tipo === 'uf') {

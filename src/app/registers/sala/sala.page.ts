@@ -32,6 +32,6 @@ export class SalaPage extends ListaBase<SalaLinha> {
   async abrirTurnos(linha: SalaLinha): Promise<void> {
     if (!this.geral.verificarPermissao('m')) return;
     const m = await this.geral.modal.create({ component: TurnosComponent, componentProps: { tipo: 's', cod: linha.cod_sala, label: linha.nome } });
-    await m.present();
+    await this.geral.mostrar(m);
   }
 }

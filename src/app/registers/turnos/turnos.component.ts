@@ -33,7 +33,7 @@ export class TurnosComponent implements OnInit {
   ocupado = false;
 
   private readonly api = inject(SalasApi);
-  private readonly modal = inject(ModalController);
+  private readonly modalCtrl = inject(ModalController);
   private readonly dados = inject(DadosService);
   private readonly cdr = inject(ChangeDetectorRef);
 
@@ -91,10 +91,10 @@ export class TurnosComponent implements OnInit {
     this.ocupado = false;
     // A failed save (already reported) keeps the dialog with what was adjusted.
     if (r === undefined) { this.cdr.markForCheck(); return; }
-    await this.modal.dismiss();
+    await this.modalCtrl.dismiss();
   }
 
-  fechar(): void { void this.modal.dismiss(); }
+  fechar(): void { void this.modalCtrl.dismiss(); }
 
   private definirTurnos(l: TurnoDia[]): void {
     this.turnos = l;

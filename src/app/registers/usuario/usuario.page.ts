@@ -50,14 +50,13 @@ export class UsuarioPage extends ListaBase<UsuarioLinha> {
   private async abrirRelaciona(tela: string, array: ItemRelacionar[], gravar: (l: ItemRelacionar[]) => Promise<unknown>): Promise<void> {
     if (!this.geral.verificarPermissao('m')) return;
     const m = await this.geral.modal.create({ component: RelacionarComponent, componentProps: { tela, array } });
-    await m.present();
-    const { data } = await m.onWillDismiss<ResultadoRelacionar>();
+    const { data } = await this.geral.apresentar<ResultadoRelacionar>(m);
     if (data?.salvar) await gravar(data.array);
   }
 
   async abrirTurnos(linha: UsuarioLinha): Promise<void> {
     if (!this.geral.verificarPermissao('m')) return;
     const m = await this.geral.modal.create({ component: TurnosComponent, componentProps: { tipo: 'p', cod: linha.login, label: linha.nome } });
-    await m.present();
+    await this.geral.mostrar(m);
   }
 }

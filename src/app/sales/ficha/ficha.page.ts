@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
 import { GeralService } from '../../core/geral.service';
 import { diaBr, inicioDoMes } from '../../core/datas';
-import { AssinaturaComponent, ResultadoAssinatura } from '../../shared/assinatura/assinatura.component';
+import { AssinaturaComponent, MSG_ASSINATURA_CRIADA, ResultadoAssinatura } from '../../shared/assinatura/assinatura.component';
 import { ParametrosApi } from '../../contracts/parametros.api';
 import { VendasPlanoApi } from '../vendas-plano.api';
 import { SessaoPlano, VendaPlano } from '../modelos-venda';
@@ -48,8 +48,7 @@ export class FichaPage implements OnInit {
     const m = await this.geral.modal.create({
       component: AssinaturaComponent, cssClass: 'modalAss', componentProps: { tpTela: 'cliente', isPular: false, isTestemunhas: false },
     });
-    await m.present();
-    const r = (await m.onDidDismiss<ResultadoAssinatura>()).data;
+    const r = (await this.geral.apresentar<ResultadoAssinatura>(m, 'did')).data;
     if (!r?.salvar || !Array.isArray(r.ass) || !r.ass[0]?.ass) return;
     const reg = await this.assinaturas.gerarAssinatura('sessao', r.ass[0].ass);
     if (!reg) return;
@@ -57,7 +56,8 @@ export class FichaPage implements OnInit {
   }
 
   async salvarAssHist(s: SessaoPlano, ass: Record<string, unknown> & { url: string }): Promise<void> {
-    await this.api.assinarSessao(s.codAgd, ass);
+    const r = await this.api.assinarSessao(s.codAgd, ass);
+    if (r !== undefined) void this.geral.presentToast(MSG_ASSINATURA_CRIADA);
     await this.listar();
   }
 

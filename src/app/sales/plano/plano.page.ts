@@ -78,18 +78,21 @@ export class PlanoPage extends ListaBase<Plano> {
     await this.abrirRelaciona(linha, r.selecaoSer1 ?? [], r.selecaoSer2 ?? []);
   }
 
+  /** The dialog saves through `salvarServ` and stays open until the save went through. */
   async abrirRelaciona(linha: Plano, servicos: ServicoPlano[], servicos2: ServicoPlano[]): Promise<void> {
     const m = await this.geral.modal.create({
       component: RelacionarSaldoComponent,
-      componentProps: { servicos, servicos2, dados: linha, desabilitarSalvar: this.desabiltaSalvarCobertura },
+      componentProps: {
+        servicos, servicos2, dados: linha, desabilitarSalvar: this.desabiltaSalvarCobertura,
+        gravar: (d: ResultadoCobertura) => this.salvarServ(linha, d),
+      },
     });
-    await m.present();
-    const d = (await m.onWillDismiss<ResultadoCobertura>()).data;
-    if (d?.salvar) await this.salvarServ(linha, d);
+    await this.geral.apresentar<ResultadoCobertura>(m);
     await this.listar();
   }
 
-  private async salvarServ(linha: Plano, d: ResultadoCobertura): Promise<void> {
-    await this.planos.salvarCobertura(linha.codigo, d.servicos, d.servicos2);
+  /** True once the server took the coverage; a failure has been alerted. */
+  async salvarServ(linha: Plano, d: ResultadoCobertura): Promise<boolean> {
+    return (await this.planos.salvarCobertura(linha.codigo, d.servicos, d.servicos2)) !== undefined;
   }
 }

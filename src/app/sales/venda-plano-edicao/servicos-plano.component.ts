@@ -16,7 +16,7 @@ export interface ResultadoServicos { dados: ServicoVenda[]; enviar: boolean; }
   standalone: false,
 })
 export class ServicosPlanoComponent implements OnInit {
-  private readonly modal = inject(ModalController);
+  private readonly modalCtrl = inject(ModalController);
   private readonly cdr = inject(ChangeDetectorRef);
 
   @Input() array: ServicoVenda[] = [];
@@ -93,6 +93,6 @@ export class ServicosPlanoComponent implements OnInit {
     // A quantity still inside its pause counts: the user typed it before saving.
     for (const row of [...this.pendentes.keys()]) this.lerQuantia(row);
     const dados = enviar ? (this.array ?? []).filter((r) => r.sel) : [];
-    void this.modal.dismiss({ dados, enviar } as ResultadoServicos);
+    void this.modalCtrl.dismiss({ dados, enviar } as ResultadoServicos);
   }
 }

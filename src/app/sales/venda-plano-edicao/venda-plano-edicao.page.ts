@@ -191,8 +191,7 @@ export class VendaPlanoEdicaoPage implements OnInit, OnDestroy {
         extras: tipo === 'plano' ? { codCli: txt(this.obCli.cod_paciente) } : undefined,
       },
     });
-    await m.present();
-    const dados = (await m.onWillDismiss<ResultadoBusca>()).data?.dados;
+    const dados = (await this.geral.apresentar<ResultadoBusca>(m)).data?.dados;
     if (!dados || Array.isArray(dados)) return;
     if (tipo === 'cliente') {
       this.obCli = dados as ClienteBusca;
@@ -330,8 +329,7 @@ export class VendaPlanoEdicaoPage implements OnInit, OnDestroy {
       component: ServicosPlanoComponent,
       componentProps: { array: Array.isArray(oferta) ? oferta : [], arrayRel: this.addServ ? (this.servicos1 as ServicoVenda[]) : [] },
     });
-    await m.present();
-    const r = (await m.onWillDismiss<ResultadoServicos>()).data;
+    const r = (await this.geral.apresentar<ResultadoServicos>(m)).data;
     if (!r?.enviar) return;
     this.addServ = true;
     this.servicos1 = [...r.dados];
@@ -453,12 +451,7 @@ export class VendaPlanoEdicaoPage implements OnInit, OnDestroy {
   async aprovar(): Promise<void> {
     if (!this.hab.aprovar) return;
     if (!(await this.statusPermite())) return;
-    const sim = await new Promise<boolean>((res) => {
-      void this.geral.presentAction(MSG_APROVAR, [
-        { text: 'Sim', icon: 'checkmark', handler: () => res(true) },
-        { text: 'Não', icon: 'close', role: 'cancel', handler: () => res(false) },
-      ]).then((a) => a.onDidDismiss().then(() => res(false)));
-    });
+    const sim = await this.geral.confirmar(MSG_APROVAR);
     if (!sim) return;
     // Armed before the navigation, so that the entry editor's save reaches it.
     this.soltarAprovacao();

@@ -54,8 +54,7 @@ export class VendaPlanoPage implements OnInit, OnDestroy {
     const m = await this.geral.modal.create({
       component: AutoCompleteComponent, cssClass: 'fullscreen', componentProps: { titulo: 'Clientes', tipo: 'cliente', campoBusca: 'label' },
     });
-    await m.present();
-    const dados = (await m.onWillDismiss<ResultadoBusca<ClienteBusca>>()).data?.dados;
+    const dados = (await this.geral.apresentar<ResultadoBusca<ClienteBusca>>(m)).data?.dados;
     if (!dados || Array.isArray(dados)) return;
     this.obCli = dados;
     await this.listar();
@@ -101,12 +100,7 @@ export class VendaPlanoPage implements OnInit, OnDestroy {
   async excluir(linha: VendaPlano, item?: { close(): Promise<unknown> }) {
     void item?.close();
     if (!this.geral.verificarPermissao(linha.cod_orcamento, true)) return;
-    const sim = await new Promise<boolean>((res) => {
-      void this.geral.presentAction(MSG_EXCLUIR, [
-        { text: 'Sim', icon: 'checkmark', handler: () => res(true) },
-        { text: 'Não', icon: 'close', role: 'cancel', handler: () => res(false) },
-      ]).then((a) => a.onDidDismiss().then(() => res(false)));
-    });
+    const sim = await this.geral.confirmar(MSG_EXCLUIR);
     if (!sim) return;
     const st = await this.api.statusPlano(linha.cod_orcamento);
     if (st === true) await this.api.excluir(linha.cod_orcamento);

@@ -11,6 +11,7 @@ export interface AssinaturaItem { tipo: 'cli' | 'tes1' | 'tes2' | 'repre' | 'pul
 export interface ResultadoAssinatura { salvar: boolean; ass: AssinaturaItem[] | string; }
 
 export const MSG_QUADRO_VAZIO = 'O quadro de assinatura não foi preenchido, para prosseguir desenhe sua assinatura!';
+/** Shown by the openers once the signature is stored and tied to its record; the pad itself stores nothing. */
 export const MSG_ASSINATURA_CRIADA = 'Assinatura criada com sucesso!';
 
 // Slots in order: client, first and second witness, legal representative.
@@ -48,7 +49,7 @@ export class AssinaturaComponent implements AfterViewInit, OnDestroy {
   private quadro?: QuadroDesenho;
   private tamanho?: Subscription;
 
-  constructor(private geral: GeralService, private modal: ModalController, private zone: NgZone, private el?: ElementRef<HTMLElement>) {}
+  constructor(private geral: GeralService, private modalCtrl: ModalController, private zone: NgZone, private el?: ElementRef<HTMLElement>) {}
 
   get clinica() { return this.tpTela === 'clinica'; }
   get desenhou() { return this.quadro?.desenhou ?? false; }
@@ -89,7 +90,6 @@ export class AssinaturaComponent implements AfterViewInit, OnDestroy {
     if (!this.desenhou) { await this.avisoVazio(); return; }
     this.arrSignature[this.idx] = { tipo: TIPOS[this.idx], ass: this.quadro!.paraPNG() };
     this.limpar();
-    void this.geral.presentToast(MSG_ASSINATURA_CRIADA);
     this.avancar();
   }
 
@@ -103,7 +103,6 @@ export class AssinaturaComponent implements AfterViewInit, OnDestroy {
     if (!this.desenhou) { await this.avisoVazio(); return; }
     this.signature = this.quadro!.paraPNG();
     this.limpar();
-    void this.geral.presentToast(MSG_ASSINATURA_CRIADA);
     this.fecharCom(true);
   }
 
@@ -118,7 +117,7 @@ export class AssinaturaComponent implements AfterViewInit, OnDestroy {
 
   private fecharCom(salvar: boolean) {
     const r: ResultadoAssinatura = { salvar, ass: this.clinica ? this.signature : this.arrSignature };
-    void this.modal.dismiss(r);
+    void this.modalCtrl.dismiss(r);
   }
 
   private avisoVazio() { return this.geral.presentAlert('Atenção', MSG_QUADRO_VAZIO); }

@@ -45,7 +45,7 @@ export class AutoCompleteComponent implements OnInit {
   private pedido = 0;
 
   constructor(
-    private geral: GeralService, private modal: ModalController, private clientesApi: ClientesApi, private buscasApi: BuscasApi,
+    private geral: GeralService, private modalCtrl: ModalController, private clientesApi: ClientesApi, private buscasApi: BuscasApi,
     private cdr?: ChangeDetectorRef,
   ) {}
 
@@ -104,7 +104,7 @@ export class AutoCompleteComponent implements OnInit {
     return (this.campoBusca ? l[this.campoBusca] : l['label']) ?? l['label'] ?? '';
   }
 
-  escolher(l: Linha) { void this.modal.dismiss({ dados: l } as ResultadoBusca); }
+  escolher(l: Linha) { void this.modalCtrl.dismiss({ dados: l } as ResultadoBusca); }
 
   marcar(l: Linha, marcado: boolean) {
     l.checked = marcado;
@@ -117,9 +117,9 @@ export class AutoCompleteComponent implements OnInit {
     for (const o of this.todos) if (o !== l && o['label'] === l['label']) o.checked = marcado;
   }
 
-  salvar() { void this.modal.dismiss({ dados: this.selecionados } as ResultadoBusca); }
+  salvar() { void this.modalCtrl.dismiss({ dados: this.selecionados } as ResultadoBusca); }
 
-  voltar() { void this.modal.dismiss({} as ResultadoBusca); }
+  voltar() { void this.modalCtrl.dismiss({} as ResultadoBusca); }
 
   // ---- loading ----
 

@@ -24,7 +24,7 @@ export class DesenhoGeralComponent extends MarcacaoBase {
 
   protected readonly pastaCache = 'CACHED-ARQ';
 
-  constructor(private modal: ModalController) { super(); }
+  constructor(private modalCtrl: ModalController) { super(); }
 
   protected enderecoImagem() { return this.img; }
 
@@ -46,5 +46,5 @@ export class DesenhoGeralComponent extends MarcacaoBase {
 
   fechar() { this.fecharCom({ salvar: false, img: '', novaImg: '', ext: '.png' }); }
 
-  private fecharCom(r: ResultadoDesenhoGeral) { void this.modal.dismiss(r); }
+  private fecharCom(r: ResultadoDesenhoGeral) { void this.modalCtrl.dismiss(r); }
 }

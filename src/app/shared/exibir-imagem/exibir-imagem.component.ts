@@ -11,7 +11,7 @@ import { ModalController } from '@ionic/angular';
 export class ExibirImagemComponent {
   @Input() img = '';
 
-  constructor(private modal: ModalController) {}
+  constructor(private modalCtrl: ModalController) {}
 
-  fechar() { void this.modal.dismiss(); }
+  fechar() { void this.modalCtrl.dismiss(); }
 }

@@ -14,7 +14,7 @@ export class PopoverComponent {
   @Input() quantia: number | null | undefined;
   @Input() mostraQtd = true;
 
-  constructor(private geral: GeralService, private popover: PopoverController) {}
+  constructor(private geral: GeralService, private popoverCtrl: PopoverController) {}
 
   /** Only what the user types is masked: the value that came in is already money text. */
   aoDigitarValor(ev: Event) {
@@ -27,8 +27,8 @@ export class PopoverComponent {
   salvar() {
     const q = this.quantia as unknown;
     const quantia = q === null || q === undefined || q === '' ? undefined : Number(q);
-    void this.popover.dismiss({ valor: this.valor, quantia });
+    void this.popoverCtrl.dismiss({ valor: this.valor, quantia });
   }
 
-  cancelar() { void this.popover.dismiss(); }
+  cancelar() { void this.popoverCtrl.dismiss(); }
 }

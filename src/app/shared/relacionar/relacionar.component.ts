@@ -17,7 +17,7 @@ export class RelacionarComponent implements OnInit {
   @Input() tela = 'grupo';
   @Input() dados: DadosAreaRelacionar | '' = '';
 
-  constructor(private modal: ModalController) {}
+  constructor(private modalCtrl: ModalController) {}
 
   ngOnInit() {
     if (!Array.isArray(this.array)) this.array = [];
@@ -33,6 +33,6 @@ export class RelacionarComponent implements OnInit {
 
   fechar(salvar = false) {
     const r: ResultadoRelacionar = { tela: this.tela, salvar, array: this.array };
-    void this.modal.dismiss(r);
+    void this.modalCtrl.dismiss(r);
   }
 }

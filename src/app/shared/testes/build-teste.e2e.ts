@@ -50,9 +50,9 @@ export function instalarGanchoTeste(injector: Injector): void {
         const d = nome === 'popover'
           ? await geral.popover.create({ component, componentProps: props, htmlAttributes: { role: 'dialog', 'aria-label': 'Valor e quantia' } })
           : await geral.modal.create({ component, componentProps: props, cssClass: nome === 'assinatura' || nome === 'desenho-geral' ? 'modalAss' : undefined });
-        await d.present();
+        const { fechado } = await geral.mostrar(d);
         gancho.apresentados++;
-        return (await d.onWillDismiss()).data;
+        return (await fechado).data;
       });
     },
   };

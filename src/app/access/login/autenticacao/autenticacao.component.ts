@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Output } from '@angular/core';
+import { Component, EventEmitter, Output, signal } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
 import { HttpErrorResponse } from '@angular/common/http';
 import { AuthService, CHAVE_PERM_LOGADO, CHAVE_SENHA, PermLogado, RespostaLogin } from '../../../core/auth.service';
@@ -31,7 +31,10 @@ export class AutenticacaoComponent {
   @Output() autorizou = new EventEmitter<RespostaLogin>();
   @Output() falhou = new EventEmitter<RecusaLogin>();
 
-  processando = false;
+  /** A login runs; it may end after a message, with no answer to redraw the screen. */
+  private readonly emCurso = signal(false);
+  get processando(): boolean { return this.emCurso(); }
+  set processando(v: boolean) { this.emCurso.set(v); }
   showPassword = false;
 
   readonly form = this.fb.nonNullable.group({

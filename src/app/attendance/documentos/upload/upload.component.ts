@@ -46,9 +46,9 @@ export class UploadComponent {
   private pendente?: Pendente;
   private enviando = false;
 
-  constructor(private geral: GeralService, private modal: ModalController, private camera: CameraDispositivo) {}
+  constructor(private geral: GeralService, private modalCtrl: ModalController, private camera: CameraDispositivo) {}
 
-  fechar() { void this.modal.dismiss({ update: false } satisfies ResultadoUpload); }
+  fechar() { void this.modalCtrl.dismiss({ update: false } satisfies ResultadoUpload); }
 
   async selectFile(ev: Event): Promise<void> {
     const input = ev.target as HTMLInputElement;
@@ -87,7 +87,7 @@ export class UploadComponent {
     this.subiu.set(false);
     await this.geral.uploadSemEvento(endereco, p.ext, 'Anexos', (url) => {
       this.enviando = false;
-      if (url) { void this.modal.dismiss({ update: true, url } satisfies ResultadoUpload); return; }
+      if (url) { void this.modalCtrl.dismiss({ update: true, url } satisfies ResultadoUpload); return; }
       // Still ready to send: a newer choice made meanwhile wins.
       if (!this.pendente) { this.pendente = p; this.subiu.set(true); }
       void this.geral.presentToast(MSG_UPLOAD_FALHOU);

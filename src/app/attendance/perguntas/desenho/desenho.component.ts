@@ -28,7 +28,7 @@ export class DesenhoComponent extends MarcacaoBase {
   @Input() item?: RespostaPergunta;
 
   protected readonly pastaCache = 'CACHED-IMG';
-  private readonly modal = inject(ModalController);
+  private readonly modalCtrl = inject(ModalController);
   private readonly parametros = inject(ParametrosApi);
   private readonly perguntas = inject(PerguntasApi);
 
@@ -76,5 +76,5 @@ export class DesenhoComponent extends MarcacaoBase {
 
   fechar() { this.fecharCom({ salvar: false, img: this.endereco }); }
 
-  private fecharCom(r: ResultadoDesenho) { void this.modal.dismiss(r); }
+  private fecharCom(r: ResultadoDesenho) { void this.modalCtrl.dismiss(r); }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, Input, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, OnInit, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { GeralService } from '../../../core/geral.service';
 import { PopoverComponent } from '../../../shared/popover/popover.component';
@@ -19,6 +19,11 @@ export class RelacionarSaldoComponent implements OnInit {
   @Input() servicos2: ServicoPlano[] = [];
   @Input() dados: Plano | undefined;
   @Input() desabilitarSalvar = false;
+  /** Sends the coverage; the dialog closes only once it answers true, so a failed save keeps every tick. */
+  @Input() gravar?: (r: ResultadoCobertura) => Promise<boolean>;
+
+  /** The save is under way: " Salvar " waits for it. */
+  readonly salvando = signal(false);
 
   mostraQtd = false;
   relacionar = false;
@@ -27,7 +32,7 @@ export class RelacionarSaldoComponent implements OnInit {
   segundaAba = false;
   tabIndexServicos: 1 | 2 = 1;
 
-  constructor(private modal: ModalController, private geral: GeralService, private planos: PlanosApi, private cdr: ChangeDetectorRef) {}
+  constructor(private modalCtrl: ModalController, private geral: GeralService, private planos: PlanosApi, private cdr: ChangeDetectorRef) {}
 
   ngOnInit(): void {
     const tipo = Number(this.dados?.tipo);
@@ -55,8 +60,7 @@ export class RelacionarSaldoComponent implements OnInit {
       component: PopoverComponent, event: ev, componentProps: { valor: s.valor ?? '', quantia: s.quantia, mostraQtd: this.mostraQtd },
       htmlAttributes: { role: 'dialog', 'aria-label': 'Valor e quantia' },
     });
-    await p.present();
-    const d = (await p.onWillDismiss<{ valor: string; quantia?: number }>()).data;
+    const d = (await this.geral.apresentar<{ valor: string; quantia?: number }>(p)).data;
     if (!d) return;
     s.valor = d.valor;
     if (d.quantia !== undefined && d.quantia !== null) s.quantia = d.quantia;
@@ -76,18 +80,26 @@ export class RelacionarSaldoComponent implements OnInit {
     const m = await this.geral.modal.create({
       component: RelacionarComponent, componentProps: { tela: 'area', array: areas, dados: { usaReg: s.usaReg, arrReg: s.arrAreaReg } },
     });
-    await m.present();
-    const d = (await m.onWillDismiss<ResultadoRelacionar>()).data;
+    const d = (await this.geral.apresentar<ResultadoRelacionar>(m)).data;
     if (!d?.salvar) return;
     s.usaReg = true;
     s.arrAreaReg = d.array.filter((a) => a.sel);
     this.cdr.markForCheck();
   }
 
-  fechar(salvar: boolean): void {
+  async fechar(salvar: boolean): Promise<void> {
+    if (this.salvando()) return;
     const r: ResultadoCobertura = {
       salvar, servicos: this.servicos.filter((s) => s.sel), servicos2: (this.servicos2 ?? []).filter((s) => s.sel),
     };
-    void this.modal.dismiss(r);
+    if (salvar && this.gravar) {
+      this.salvando.set(true);
+      try {
+        if (!(await this.gravar(r))) return;
+      } finally {
+        this.salvando.set(false);
+      }
+    }
+    await this.modalCtrl.dismiss(r);
   }
 }
