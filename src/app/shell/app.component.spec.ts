@@ -36,6 +36,7 @@ describe('AppComponent', () => {
       const m: any = { o, presentes: 0, fechados: 0 };
       m.present = async () => { await new Promise((r) => setTimeout(r, 5)); m.presentes++; };
       m.dismiss = async () => { m.fechados++; return true; };
+      m.onWillDismiss = m.onDidDismiss = () => new Promise(() => undefined);
       modais.push(m);
       return m;
     });
@@ -47,6 +48,8 @@ describe('AppComponent', () => {
     app = new AppComponent(TestBed.inject(Platform), geral, TestBed.inject(TelaSistema), TestBed.inject(NetworkService),
       TestBed.inject(AuthService), TestBed.inject(Push), TestBed.inject(InfoPlataforma), TestBed.inject(NavegadorExterno), TestBed.inject(Router), TestBed.inject(AcessoApi));
   });
+  // The shell watches the page's overlays: each test's instance lets go of the document.
+  afterEach(() => app.ngOnDestroy());
 
   it('a menu entry opens as the new root with its rights; an outside one only http(s) addresses, rights untouched', async () => {
     const nav = vi.spyOn(geral.nav, 'navigateRoot').mockResolvedValue(true);
