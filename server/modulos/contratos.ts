@@ -5,7 +5,7 @@ import PDFDocument from 'pdfkit';
 import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import { ErroHttp, type Contexto, type Modulo } from '../tipos';
-import { diaBr, hojeBr } from '../datas';
+import { agora, agoraMs, diaBr, hojeBr } from '../datas';
 import { pastaSegura, realDentro } from '../arquivos';
 import { exigirDireito } from '../regras';
 import { contem, texto, verdade } from '../util';
@@ -126,7 +126,7 @@ function modelo(db: Database, cod_contrato: unknown, banco: string) {
   return l;
 }
 
-function agoraClinica(d = new Date()) {
+function agoraClinica(d = agora()) {
   const hora = new Intl.DateTimeFormat('en-GB', { timeZone: 'America/Sao_Paulo', hour: '2-digit', minute: '2-digit', second: '2-digit', hour12: false })
     .format(d);
   return { data: hojeBr(d), hora };
@@ -176,7 +176,7 @@ function inserirNumero(c: Contexto) {
       banco, a.cod_clinica, numero, m.cod_contrato, texto(m.id_darnex), tipo, a.codigo, a.cod_paciente,
       verdade(b.dadosCom) ? '1' : '0', verdade(b.impobs) ? '1' : '0', t.data, t.hora, pessoa?.ip ?? '',
       ass[0]?.cod_ass ?? null, ass[1]?.cod_ass ?? null, ass[2]?.cod_ass ?? null, repre?.cod_ass ?? null,
-      repre?.ip ?? '', repre ? dataHora(repre.data, repre.hora) : '', c.sessao!.cod_usuario, Date.now(),
+      repre?.ip ?? '', repre ? dataHora(repre.data, repre.hora) : '', c.sessao!.cod_usuario, agoraMs(),
     );
   } catch (e) {
     if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw recusa(409, MSG_NUMERO_USADO);
@@ -367,13 +367,13 @@ async function gerar(c: Contexto, tipo: Tipo) {
 
   // Inside the clinic's own folder, so that only its users can read the file back.
   const pasta = pastaSegura(parametro(c.db, a.cod_clinica, 'diretorio_arquivos')) ?? path.posix.join('clinicas', a.cod_clinica);
-  const rel = path.posix.join(pasta, 'contratos', `${tipo === 'a' ? 'atendimento' : 'plano'}-${a.codigo}-${Date.now()}-`
+  const rel = path.posix.join(pasta, 'contratos', `${tipo === 'a' ? 'atendimento' : 'plano'}-${a.codigo}-${agoraMs()}-`
     + crypto.randomBytes(4).toString('hex') + '.pdf');
   const destino = path.join(c.pastaArquivos, rel);
   fs.mkdirSync(path.dirname(destino), { recursive: true });
   await escreverPdf(destino, x);
   c.db.prepare('INSERT INTO contratos_gerados (arquivo, tipo, codigo, numero, cod_clinica, cod_usuario, quando) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    .run(rel, tipo, a.codigo, numero, a.cod_clinica, c.sessao!.cod_usuario, Date.now());
+    .run(rel, tipo, a.codigo, numero, a.cod_clinica, c.sessao!.cod_usuario, agoraMs());
   return { rs: 'files/' + rel };
 }
 

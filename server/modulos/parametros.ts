@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ErroHttp, type Contexto, type Modulo } from '../tipos';
 import { clinicaPadrao, clinicasDoUsuario, gravarParametros, parametrosDe } from './acesso';
 import { arquivoDoEndereco, pastaSegura } from './compartilhado';
+import { agoraMs } from '../datas';
 
 /*
  * The clinic parameters the app edits, the signature store and the issuers' signatures, the
@@ -50,7 +51,7 @@ function txt(v: unknown): string {
 function doisDigitos(n: number) { return String(n).padStart(2, '0'); }
 
 function agora() {
-  const d = new Date();
+  const d = new Date(agoraMs());
   return {
     data: `${doisDigitos(d.getDate())}/${doisDigitos(d.getMonth() + 1)}/${d.getFullYear()}`,
     hora: `${doisDigitos(d.getHours())}:${doisDigitos(d.getMinutes())}:${doisDigitos(d.getSeconds())}`,
@@ -185,7 +186,7 @@ function gerarAssinatura(c: Contexto) {
   }
   const bytes = imagemPng(b.base64);
   const tipo = txt(b.tipo) === 'cliente' ? 'cliente' : '';
-  const rel = `${pasta}/${sub}/${Date.now()}-${crypto.randomBytes(6).toString('hex')}.png`;
+  const rel = `${pasta}/${sub}/${agoraMs()}-${crypto.randomBytes(6).toString('hex')}.png`;
   const destino = path.resolve(c.pastaArquivos, rel);
   if (!destino.startsWith(path.resolve(c.pastaArquivos) + path.sep)) throw recusa(403, 'Pasta não permitida.');
   fs.mkdirSync(path.dirname(destino), { recursive: true });
@@ -266,7 +267,7 @@ function gravarAssinaturaEmissor(c: Contexto) {
   // The row's code travels back as it came: empty for a first signature, else that issuer's own.
   const id = txt(b.id);
   if (id !== '' && String(atual?.id ?? '') !== id) throw recusa(409, 'A assinatura informada é de outro emissor.');
-  const quando = Date.now();
+  const quando = agoraMs();
   if (atual) {
     c.db.prepare('UPDATE assinaturas_emissor SET cod_ass = ?, caminho = ?, quando = ? WHERE id = ?').run(ass.cod_ass, ass.caminho, quando, atual.id);
     return { ok: true, codAss: atual.id };

@@ -5,7 +5,7 @@ import PDFDocument from 'pdfkit';
 import type { Database } from 'better-sqlite3';
 import { CLIENTES, CLINICAS, USUARIOS } from '../demo';
 import { ErroHttp, type Contexto, type Modulo } from '../tipos';
-import { diaBr, diaIsoDeBr, hojeClinica } from '../datas';
+import { agoraMs, diaBr, diaIsoDeBr, hojeClinica } from '../datas';
 import { lista, texto, verdade } from '../util';
 import { clinicaDaConsulta, clinicasDaConsulta, exigirClinica, exigirDireito } from '../regras';
 import { pastaSegura } from '../arquivos';
@@ -298,7 +298,7 @@ function salvarVenda(c: Contexto) {
   const valores = {
     cod_clinica: etb, cod_paciente: cliente, cod_plano: codPlano, forma, validade, preco: brl(preco),
     desconto: texto(b.desconto) ? brl(desconto) : '', preco_final: brl(final), desc_real: emPercentual ? 0 : 1, convenio: texto(b.convenio),
-    cod_usuario: vendedor, cod_indicacao: indicacao, descricao: texto(b.descricao) || DESCRICAO, alterado_em: Date.now(),
+    cod_usuario: vendedor, cod_indicacao: indicacao, descricao: texto(b.descricao) || DESCRICAO, alterado_em: agoraMs(),
   };
   const cols = Object.keys(valores);
   if (antiga) {
@@ -378,7 +378,7 @@ function aprovarPelaVenda(c: Contexto, venda: VendaRegistrada) {
   const v = vendaPorNumero(c.db, item.id);
   if (!v || v.status !== 'Pendente' || v.cod_clinica !== venda.cod_clinica || v.cod_paciente !== venda.cod_cliente) return;
   const plano = v.cod_plano ? planoPorCodigo(c.db, v.cod_plano) : undefined;
-  c.db.prepare("UPDATE vendas_planos SET status = 'Aprovado', alterado_em = ? WHERE cod_orcamento = ?").run(Date.now(), v.cod_orcamento);
+  c.db.prepare("UPDATE vendas_planos SET status = 'Aprovado', alterado_em = ? WHERE cod_orcamento = ?").run(agoraMs(), v.cod_orcamento);
   gravarPlanoCliente(c.db, {
     cod_orcamento: v.cod_orcamento, cod_paciente: v.cod_paciente, cod_clinica: v.cod_clinica, cod_plano: v.cod_plano,
     nome: plano?.nome ?? 'Plano Personalizado', tipo: plano ? String(plano.tipo) : '', preco_final: v.preco_final, pago: !!venda.pago,
@@ -444,12 +444,12 @@ async function gerarFicha(c: Contexto) {
       : ['Nenhuma sessão no período.'],
   ];
   const pasta = pastaSegura(parametro(c.db, v.cod_clinica, 'diretorio_arquivos')) ?? path.posix.join('clinicas', v.cod_clinica);
-  const rel = path.posix.join(pasta, 'fichas', `ficha-${v.cod_orcamento}-${Date.now()}-${crypto.randomBytes(4).toString('hex')}.pdf`);
+  const rel = path.posix.join(pasta, 'fichas', `ficha-${v.cod_orcamento}-${agoraMs()}-${crypto.randomBytes(4).toString('hex')}.pdf`);
   const destino = path.join(c.pastaArquivos, rel);
   fs.mkdirSync(path.dirname(destino), { recursive: true });
   await escreverPdf(destino, 'Ficha de Sessões', blocos);
   c.db.prepare('INSERT INTO fichas_geradas (arquivo, cod_orcamento, cod_clinica, cod_usuario, quando) VALUES (?, ?, ?, ?, ?)')
-    .run(rel, v.cod_orcamento, v.cod_clinica, c.sessao!.cod_usuario, Date.now());
+    .run(rel, v.cod_orcamento, v.cod_clinica, c.sessao!.cod_usuario, agoraMs());
   return { ret: 'files/' + rel };
 }
 
