@@ -1,8 +1,8 @@
 import { Page, Locator } from '@playwright/test';
 import { test, expect, acoes, tocarAcao, esperarToast, caminho, carregando, escolherNoSelect, Servidor } from './apoio';
 import { entrar, USUARIOS } from './entrar';
-import { hojeClinica } from '../server/demo';
-import { somarDias, diaBr } from '../server/modulos/agenda';
+import { CLINICAS, SALAS, hojeClinica } from '../server/demo';
+import { somarDias, diaBr, diaSemana } from '../server/modulos/agenda';
 
 const ANA = 'Ana Beatriz Souza';
 
@@ -216,6 +216,11 @@ test.describe('agenda do dia', () => {
   });
 
   test('por sala: a recepção abre em "Todos" e um horário livre da sala vai para a edição', async ({ page, servidor }) => {
+    // The room list is the day's: Sala 2, closed on Sundays, gets a shift today whatever the day.
+    const dia = diaSemana(hojeClinica());
+    await servidor.sql(`INSERT INTO turnos SELECT ?, 's', ?, ?, '08:00', '20:00'
+      WHERE NOT EXISTS (SELECT 1 FROM turnos WHERE cod_clinica = ? AND tp = 's' AND cod_recurso = ? AND dia_semana = ?)`,
+    [CLINICAS.centro, SALAS.sala2, dia, CLINICAS.centro, SALAS.sala2, dia]);
     await abrirAgenda(page, USUARIOS.recepcao);
     await expect(agenda(page).locator('.lb-tipo')).toHaveText('Todos');
     await expect(agenda(page).locator('ion-button.btn-filtros ion-icon[name="briefcase"]')).toHaveCount(1);
@@ -245,5 +250,22 @@ test.describe('agenda do dia', () => {
     expect(await page.evaluate(() => (history.state as any)?.params)).toMatchObject({
       prof: USUARIOS.profAna, pac: { cod: '1001', nome: 'Júlia Martins Costa' },
     });
+  });
+});
+
+test.describe('na véspera de Ano-Novo, às 23:30 (em UTC já é 2032)', () => {
+  test.use({ agora: '2031-12-31T23:30' });
+
+  test('a agenda abre no dia da clínica: pede a quarta-feira 31/12 e mostra os agendamentos dela', async ({ page, servidor }) => {
+    await abrirAgenda(page, USUARIOS.profAna);
+    expect(await page.evaluate(() => [new Date().getFullYear(), new Date().getMonth(), new Date().getDate(), new Date().getHours()]))
+      .toEqual([2031, 11, 31, 23]);
+    const [prof] = await servidor.log('Agenda/v1.0/profissional');
+    expect(new URLSearchParams(prof.query).get('dia')).toBe('3');
+    await expect.poll(async () => (await ultimoCorpo(servidor)).dtAgenda).toBe('2031-12-31');
+    await expect(agenda(page).locator('.lb-tipo')).toHaveText(ANA);
+    await expect.poll(async () => (await linhas(page).count())).toBe(9);
+    const f = await abrirFiltro(page);
+    await expect(f.locator('ion-input.in-data input')).toHaveValue('31/12/2031');
   });
 });

@@ -3,6 +3,8 @@ import { ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { acertarRelogio, agoraMs } from '../server/datas';
+import { instanteClinica } from '../server/agora-teste';
 
 // Shared browser-test helpers: one stand-in per worker, its test switches, and readers of Ionic's overlays.
 
@@ -10,8 +12,10 @@ export interface PedidoLog { metodo: string; caminho: string; query: string; hea
 export interface Falha { caminho: string; vezes?: number; status?: number; corpo?: unknown; atraso?: number; metodo?: string; }
 
 export class Servidor {
-  constructor(private req: APIRequestContext) {}
-  async reset() { expect((await this.req.post('/__test/reset')).ok()).toBeTruthy(); }
+  /** `agora`: the instant the test's clocks were pinned to; none on the real clock. */
+  constructor(private req: APIRequestContext, private agora?: number) {}
+  /** Back to the demo clinic, seeded around the test's "now". */
+  async reset() { expect((await this.req.post('/__test/reset', { data: { agora: this.agora ?? null } })).ok()).toBeTruthy(); }
   async log(filtro?: string | RegExp): Promise<PedidoLog[]> {
     const todos = (await (await this.req.get('/__test/log')).json()) as PedidoLog[];
     if (!filtro) return todos;
@@ -24,6 +28,15 @@ export class Servidor {
     return (await (await this.req.post('/__test/sql', { data: { sql, args } })).json()) as T;
   }
 }
+
+/**
+ * E2E_AGORA pins the clocks of every test of the run to that local time of the clinic
+ * ("2027-01-04T10:00"): the stand-in's, the browser's and this process's (`hojeClinica()` of a
+ * spec). A test file or group sets its own with `test.use({ agora: '...' })`.
+ */
+const AGORA = process.env.E2E_AGORA ?? '';
+// Set here as well, so that the dates a spec computes when it loads follow the switch.
+acertarRelogio(AGORA ? instanteClinica(AGORA) : undefined);
 
 /** First stand-in port; worker n of the run gets the next ports in turn. */
 export const PORTA_BASE = Number(process.env.E2E_PORT ?? 8190);
@@ -70,7 +83,8 @@ async function descerServidor(proc: ChildProcess, pasta: string) {
  * the suite runs in parallel; each test starts from the reset demo clinic, whether it asks for
  * `servidor` or not.
  */
-export const test = base.extend<{ servidor: Servidor }, { portaServidor: number }>({
+export const test = base.extend<{ servidor: Servidor; agora: string }, { portaServidor: number }>({
+  agora: [AGORA, { option: true }],
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from this pattern
   portaServidor: [async ({}, use, worker) => {
     const porta = PORTA_BASE + worker.parallelIndex;
@@ -79,11 +93,20 @@ export const test = base.extend<{ servidor: Servidor }, { portaServidor: number 
     await descerServidor(proc, pasta);
   }, { scope: 'worker', timeout: 90_000 }],
   baseURL: async ({ portaServidor }, use) => { await use(`http://127.0.0.1:${portaServidor}`); },
-  servidor: [async ({ request }, use) => {
-    const s = new Servidor(request);
+  servidor: [async ({ request, agora }, use) => {
+    // Each test starts at its "now": the stand-in is reset to it, and this process reads it too.
+    const instante = agora ? instanteClinica(agora) : undefined;
+    acertarRelogio(instante);
+    const s = new Servidor(request, instante);
     await s.reset();
     await use(s);
   }, { auto: true }],
+  // Once `servidor` has set "now", the browser's clock runs on from it (Playwright's clock keeps the page's timers running).
+  context: async ({ context, servidor, agora }, use) => {
+    void servidor;
+    if (agora) await context.clock.install({ time: agoraMs() });
+    await use(context);
+  },
 });
 export { expect };
 
@@ -166,6 +189,16 @@ export async function escolherNoSelect(page: Page, select: Locator, texto: strin
   await a.locator('button.alert-radio-button', { hasText: texto }).click();
   await a.locator('button.alert-button', { hasText: 'Ok' }).click();
   await expect(a).toBeHidden();
+}
+
+/**
+ * Taps a day ("YYYY-MM-DD") of an ion-datetime's calendar once the calendar is ready: before that its
+ * months are still being scrolled into place, and a tap can land on the month before.
+ */
+export async function tocarDiaDoCalendario(calendario: Locator, dia: string) {
+  await expect(calendario).toHaveClass(/datetime-ready/);
+  const [a, m, d] = dia.split('-').map(Number);
+  await calendario.locator(`.calendar-day[data-day="${d}"][data-month="${m}"][data-year="${a}"]`).click();
 }
 
 /** Draws a zig-zag with the mouse over a canvas (a signature or drawing pad) already shown and still. */

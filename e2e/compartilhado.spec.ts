@@ -1,7 +1,8 @@
 import { Page } from '@playwright/test';
-import { test, expect, alerta, riscarZigueZague, registrarToasts, toastsMostrados } from './apoio';
+import { test, expect, alerta, riscarZigueZague, registrarToasts, toastsMostrados, tocarDiaDoCalendario } from './apoio';
 import { entrar } from './entrar';
 import { CLIENTES } from '../server/demo';
+import { diaBr, hojeClinica } from '../server/datas';
 
 // The shared dialogs that no screen opens yet are opened here through the browser-test diagnostic
 // (window.__zeltaTeste), which only the browser-test build carries; the client search is tested
@@ -61,34 +62,34 @@ test.describe('diálogos compartilhados', () => {
     const { fechado: resultado } = await abrir(page, 'auto-complete', { titulo: 'Atendimentos', tipo: 'painel', campoBusca: '', array: [], extras: { codCli: CLIENTES.julia } });
     const dialogo = page.locator('app-auto-complete');
     await expect(dialogo.locator('ion-searchbar')).toHaveCount(0);
-    const hoje = new Date();
-    const dd = (d: Date) => `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
-    const primeiro = new Date(hoje.getFullYear(), hoje.getMonth(), 1);
-    await expect(dialogo.locator('ion-input.dt-ini input')).toHaveValue(dd(primeiro));
-    await expect(dialogo.locator('ion-input.dt-fim input')).toHaveValue(dd(hoje));
+    // The clinic's today, not this process's: late in the evening UTC is already on the next day.
+    const hoje = hojeClinica();
+    const primeiro = hoje.slice(0, 8) + '01';
+    await expect(dialogo.locator('ion-input.dt-ini input')).toHaveValue(diaBr(primeiro));
+    await expect(dialogo.locator('ion-input.dt-fim input')).toHaveValue(diaBr(hoje));
     await expect.poll(async () => (await servidor.log('Buscas/v1.0/atendimentos')).length).toBe(1);
     const [pedido] = await servidor.log('Buscas/v1.0/atendimentos');
-    expect(pedido.query).toBe(`dtIni=${encodeURIComponent(dd(primeiro))}&dtFim=${encodeURIComponent(dd(hoje))}&estab=1&codProfiss=&codCliente=${CLIENTES.julia}&inverso=1`);
+    expect(pedido.query).toBe(`dtIni=${encodeURIComponent(diaBr(primeiro))}&dtFim=${encodeURIComponent(diaBr(hoje))}&estab=1&codProfiss=&codCliente=${CLIENTES.julia}&inverso=1`);
 
     // Newest first: today's cancelled return at 14:00 leads.
     const cartoes = dialogo.locator('ion-item.linha');
     await expect(cartoes.first()).toContainText('Status: Cancelado');
-    await expect(cartoes.first()).toContainText('Data - Hora: ' + dd(hoje) + ' - 14:00');
+    await expect(cartoes.first()).toContainText('Data - Hora: ' + diaBr(hoje) + ' - 14:00');
     await expect(cartoes.first()).not.toContainText('Serviços:');
     const servico = cartoes.filter({ hasText: '08:00' }).first();
     await expect(servico).toContainText('Tipo: Serviço');
     await expect(servico).toContainText('Serviços:');
 
-    // A final date before the start is sent as it is.
+    // Another final date is sent as it is: the 1st, or on the 1st the 2nd (picking today changes nothing).
+    const outro = hoje === primeiro ? hoje.slice(0, 8) + '02' : primeiro;
     await servidor.limparLog();
     await dialogo.locator('ion-input.dt-fim').click();
-    const dia = page.locator(`ion-datetime .calendar-day[data-day="1"][data-month="${primeiro.getMonth() + 1}"][data-year="${primeiro.getFullYear()}"]`);
-    await dia.click();
+    await tocarDiaDoCalendario(page.locator('ion-datetime'), outro);
     await page.locator('ion-datetime ion-button', { hasText: 'Ok' }).click();
     await expect.poll(async () => (await servidor.log('Buscas/v1.0/atendimentos')).length).toBe(1);
     const [novo] = await servidor.log('Buscas/v1.0/atendimentos');
-    expect(novo.query).toContain(`dtFim=${encodeURIComponent(dd(primeiro))}`);
-    await expect(dialogo.locator('ion-input.dt-fim input')).toHaveValue(dd(primeiro));
+    expect(novo.query).toContain(`dtFim=${encodeURIComponent(diaBr(outro))}`);
+    await expect(dialogo.locator('ion-input.dt-fim input')).toHaveValue(diaBr(outro));
 
     await dialogo.locator('ion-header ion-button').first().click();
     expect(await resultado).toEqual({});

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { test, expect, alerta, tocarAlerta, acoes, tocarAcao, caminho, carregando, escolherNoSelect, Servidor } from './apoio';
+import { test, expect, alerta, tocarAlerta, acoes, tocarAcao, caminho, carregando, escolherNoSelect, tocarDiaDoCalendario, Servidor } from './apoio';
 import { entrar, EMAIL_FRANQUIA } from './entrar';
 import { CLIENTES, CLINICAS, hojeClinica } from '../server/demo';
 
@@ -321,7 +321,7 @@ test.describe('contas a receber e a pagar', () => {
     const cal = page.locator('ion-modal.calendario-editor ion-datetime');
     await expect(cal).toBeVisible();
     const dia = HOJE.slice(8) === '15' ? '16' : '15';
-    await cal.locator(`.calendar-day[data-day="${Number(dia)}"][data-month="${Number(HOJE.slice(5, 7))}"]`).click();
+    await tocarDiaDoCalendario(cal, HOJE.slice(0, 8) + dia);
     await cal.locator('ion-button', { hasText: 'Ok' }).click();
     await expect(page.locator('ion-modal.calendario-editor')).toBeHidden();
     await expect(campo(page, 'dt-comp')).toHaveValue(br(HOJE.slice(0, 8) + dia));

@@ -1,6 +1,7 @@
 import { test, expect, alerta, caminho, escolherNoSelect, esperarToast, tocarAlerta } from './apoio';
 import { abrirParamLaser, botaoQr, botaoSalvar, campo, tela, temRegistroLaser } from './laser-apoio';
 import { TEXTO_QR_AMOSTRA } from './quadro-qr';
+import { agoraMs } from '../server/datas';
 
 // The laser-parameter screen with the fake QR reader of the test diagnostic.
 
@@ -61,7 +62,8 @@ test.describe('parâmetros do laser', () => {
   });
 
   test('sem leitura, o diálogo fecha sozinho aos 60 s, para a leitura e avisa uma vez', async ({ page, servidor }) => {
-    await page.clock.install();
+    // Fake timers from the test's "now" (the run's pinned time, if any).
+    await page.clock.install({ time: agoraMs() });
     await abrirParamLaser(page, servidor, { leitorFalso: { texto: null } });
     // Every toast that enters the page is noted.
     await page.evaluate(() => {

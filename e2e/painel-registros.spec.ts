@@ -4,7 +4,7 @@ import {
   TXT_ASSINATURA_CRIADA,
 } from './apoio';
 import { entrar } from './entrar';
-import { CLIENTES } from '../server/demo';
+import { CLIENTES, hojeClinica } from '../server/demo';
 
 // The record tabs of the attendance panel and their screens: history and its signature, additional
 // information, attention points, before-and-after photos, albums and client documents.
@@ -97,8 +97,9 @@ function enviarImagem(page: Page, nome: string): Promise<string> {
 }
 
 async function novoDocumento(servidor: Servidor, titulo: string, arquivo: string) {
-  await servidor.sql("INSERT INTO cliente_arquivos (cod_paciente, titulo, descricao, arquivo, dt, quando) VALUES (?, ?, '', ?, date('now'), 0)",
-    [CLIENTES.julia, titulo, arquivo]);
+  // Dated the clinic's today (SQLite's date('now') is UTC's, and the real one when the clocks are pinned).
+  await servidor.sql("INSERT INTO cliente_arquivos (cod_paciente, titulo, descricao, arquivo, dt, quando) VALUES (?, ?, '', ?, ?, 0)",
+    [CLIENTES.julia, titulo, arquivo, hojeClinica()]);
 }
 
 test.describe('Painel: histórico e assinatura', () => {

@@ -109,10 +109,15 @@ test.describe('turnos', () => {
 
     await escolherNoSelect(page, d.locator('ion-select.dia-ini'), 'Segunda');
     await escolherNoSelect(page, d.locator('ion-select.dia-fim'), 'Sexta');
+    // A ticked box enables its times on the next frame; keys typed into a still disabled input are lost.
     await d.locator('ion-checkbox.turno1').click();
+    await expect(d.locator('ion-input.manha-ini input')).toBeEnabled();
     await d.locator('ion-input.manha-ini input').pressSequentially('0800');
     await d.locator('ion-input.manha-fim input').pressSequentially('1200');
+    await expect(d.locator('ion-input.manha-ini input')).toHaveValue('08:00');
+    await expect(d.locator('ion-input.manha-fim input')).toHaveValue('12:00');
     await d.locator('ion-checkbox.turno2').click();
+    await expect(d.locator('ion-input.tarde-ini input')).toBeEnabled();
     await d.locator('ion-input.tarde-ini input').pressSequentially('1a:00');
     await expect(d.locator('ion-button.gerar')).toHaveClass(/button-disabled/);
     await d.locator('ion-input.tarde-ini input').fill('');

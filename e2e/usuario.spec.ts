@@ -171,7 +171,7 @@ test.describe('usuários', () => {
     const d = page.locator('app-turnos');
     await expect.poll(() => d.locator('ion-input.recurso').evaluate((e: any) => e.label)).toBe('Profissional');
     await expect(d.locator('ion-input.recurso input')).toHaveValue('Ana Beatriz Souza');
-    expect((await servidor.log('Usuario/v1.0/turnos')).map((p) => p.query)).toEqual(['login=ana&tipo=p&restr=0']);
+    await expect.poll(async () => (await servidor.log('Usuario/v1.0/turnos')).map((p) => p.query)).toEqual(['login=ana&tipo=p&restr=0']);
     await expect(d.locator('ion-card.turno')).toHaveCount(7);
     await d.locator('ion-card.turno[data-dia="Domingo"]').click();
     await expect(d.locator('ion-checkbox.turno2')).toHaveJSProperty('checked', true);
@@ -180,8 +180,9 @@ test.describe('usuários', () => {
     await expect(d).toHaveCount(0);
     expect((await servidor.log('Usuario/v1.0/turnos')).filter((p) => p.metodo === 'POST')).toHaveLength(0);
 
+    // The request leaves after the loading overlay is up, not with the tap.
     await opcao(page, USUARIOS.profAna, 'end', 'especialidades');
-    expect((await servidor.log('Usuario/v1.0/usuariosespecialidade')).map((p) => p.query)).toEqual(['login=ana']);
+    await expect.poll(async () => (await servidor.log('Usuario/v1.0/usuariosespecialidade')).map((p) => p.query)).toEqual(['login=ana']);
     const rel = page.locator('app-relacionar');
     await rel.locator('ion-item', { hasText: 'Massoterapia' }).locator('ion-checkbox').click();
     await rel.locator('ion-button', { hasText: 'Salvar' }).click();

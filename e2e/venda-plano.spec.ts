@@ -99,8 +99,9 @@ test.describe('Venda de planos', () => {
     await servidor.limparLog();
     await editor(page).locator('ion-button.salvar').click();
     await expect(editor(page).locator('ion-input.status')).toHaveJSProperty('value', 'Pendente');
-    const posts = (await servidor.log()).filter((p) => p.metodo === 'POST').map((p) => p.caminho.split('/v1.0/')[1]);
-    expect(posts).toEqual(['vendaplano', 'servicosvendaplano']);
+    // The services go after the sale's answer, once the loading overlay is up again: "Pendente" may show before.
+    const posts = async () => (await servidor.log()).filter((p) => p.metodo === 'POST').map((p) => p.caminho.split('/v1.0/')[1]);
+    await expect.poll(posts).toEqual(['vendaplano', 'servicosvendaplano']);
     const [venda] = await pedidos(servidor, 'Plano/v1.0/vendaplano');
     const corpo = JSON.parse(venda.corpo);
     expect(corpo).toMatchObject({ tpEdicao: 'I', tpPlano: '', codCliente: CLIENTES.beatriz, preco: '250,00', precoFim: '250,00' });

@@ -9,6 +9,7 @@ import { MODULOS } from './modulos';
 import { ErroHttp, Handler, Modulo, OpcoesRota, Registro } from './tipos';
 import { definirValidade, sessaoPorToken, type Validade } from './nucleo';
 import { servirArquivos } from './arquivos';
+import { acertarRelogio, agoraMs } from './datas';
 
 export const PREFIXOS = ['/api/release/controller/', '/api/release/controller/develop/controller/'];
 
@@ -209,7 +210,7 @@ export async function criarServidor(o: Opcoes): Promise<{ app: FastifyInstance; 
         query: redigirQuery(i < 0 ? '' : req.url.slice(i + 1)),
         headers: { ...req.headers, authorization: req.headers.authorization ? '***' : req.headers.authorization },
         corpo: redigirCorpo((req as any).corpoBruto ?? ''),
-        quando: Date.now(),
+        quando: agoraMs(),
       });
     });
     // Fault switches: the next N calls to a path answer a given status, body or delay.
@@ -227,7 +228,15 @@ export async function criarServidor(o: Opcoes): Promise<{ app: FastifyInstance; 
         return reply;
       }
     });
-    app.post('/__test/reset', async () => { zerarBanco(db, modulos); log.length = 0; falhas.length = 0; return { ok: true }; });
+    // The reset can move the clock: `agora` (epoch ms) is "now" from then on, and the demo clinic is seeded around it;
+    // without it the real clock comes back.
+    app.post('/__test/reset', async (req, reply) => {
+      const agora = (req.body as { agora?: unknown } | undefined)?.agora;
+      if (agora !== undefined && agora !== null && !Number.isFinite(agora)) return reply.code(400).send({ erro: 'agora' });
+      acertarRelogio(typeof agora === 'number' ? agora : undefined);
+      zerarBanco(db, modulos); log.length = 0; falhas.length = 0;
+      return { ok: true };
+    });
     app.get('/__test/log', async () => log);
     app.delete('/__test/log', async () => { log.length = 0; return { ok: true }; });
     app.post('/__test/falha', async (req) => { falhas.push({ vezes: 1, ...(req.body as Falha) }); return { ok: true }; });

@@ -5,6 +5,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { ErroHttp, type Contexto } from './tipos';
 import { clinicasDoUsuario, lerUsuario, parametro } from './modulos/acesso';
+import { agoraMs } from './datas';
 
 /*
  * The files folder: what may be stored, where a session may read and write, and how files are served.
@@ -144,7 +145,7 @@ export function arquivoDaSessao(c: Contexto, endereco: unknown): string {
 /** A stored name: the original's letters, an unguessable part, and the original's extension (lower case). */
 export function nomeGuardado(original: unknown, ext = extensaoPermitida(original) ?? ''): string {
   const base = path.basename(String(original ?? ''), path.extname(String(original ?? '')))
-    .replace(/[^\p{L}\p{N}._-]/gu, '_').replace(/^\.+/, '').slice(0, 80) || String(Date.now());
+    .replace(/[^\p{L}\p{N}._-]/gu, '_').replace(/^\.+/, '').slice(0, 80) || String(agoraMs());
   return `${base}-${crypto.randomBytes(12).toString('base64url')}${ext}`;
 }
 

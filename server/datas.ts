@@ -1,13 +1,31 @@
 // Days and times of the clinic. Days travel as "DD/MM/YYYY" (the agenda's day query as "YYYY-MM-DD")
 // and are computed in UTC so that nothing depends on the process time zone.
 
+// Every read of the clock goes through `agoraMs`, so that test mode can move the stand-in's "now".
+let desvio = 0;
+
+/** The current instant in epoch ms. */
+export function agoraMs(): number {
+  return Date.now() + desvio;
+}
+
+/** The current instant. */
+export function agora(): Date {
+  return new Date(agoraMs());
+}
+
+/** Test mode: from now on the clock reads `instante` (epoch ms) and runs on from it; undefined puts the real clock back. */
+export function acertarRelogio(instante?: number): void {
+  desvio = instante === undefined ? 0 : instante - Date.now();
+}
+
 /** Today in the clinic's time zone, as "YYYY-MM-DD". */
-export function hojeClinica(d = new Date()): string {
+export function hojeClinica(d = agora()): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo', year: 'numeric', month: '2-digit', day: '2-digit' }).format(d);
 }
 
 /** Today in the clinic's time zone, as "DD/MM/YYYY". */
-export function hojeBr(d = new Date()): string {
+export function hojeBr(d = agora()): string {
   return diaBr(hojeClinica(d));
 }
 
@@ -16,12 +34,12 @@ const HORA_CLINICA = new Intl.DateTimeFormat('en-GB', {
 });
 
 /** The time of day in the clinic's time zone, as "HH:mm:ss". */
-export function horaClinica(d = new Date()): string {
+export function horaClinica(d = agora()): string {
   return HORA_CLINICA.format(d);
 }
 
 /** An instant as the clinic reads it: day "DD/MM/YYYY" and time "HH:mm:ss", whatever the machine's zone. */
-export function agoraClinica(d = new Date()): { data: string; hora: string; quando: number } {
+export function agoraClinica(d = agora()): { data: string; hora: string; quando: number } {
   return { data: hojeBr(d), hora: horaClinica(d), quando: d.getTime() };
 }
 

@@ -1,6 +1,8 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { criarServidor, redigirCorpo, redigirUrl } from './app';
 import { abrirSessao, conferirSenha, encerrarSessao, hashSenha, nucleo } from './nucleo';
+import { agoraMs, hojeClinica } from './datas';
+import { instanteClinica } from './agora-teste';
 
 describe('núcleo do servidor', () => {
   let s: Awaited<ReturnType<typeof criarServidor>>;
@@ -36,6 +38,38 @@ describe('núcleo do servidor', () => {
     const url = '/api/release/controller/AppZelta/v1.0/acesso_app';
     expect((await s.app.inject({ method: 'POST', url, payload: {} })).statusCode).toBe(500);
     expect((await s.app.inject({ method: 'POST', url, payload: {} })).statusCode).toBe(200);
+  });
+
+  it('moves its clock at a reset with `agora`, seeds the demo around it and puts the real clock back without it', async () => {
+    // New Year's eve late at night: already the next year in UTC.
+    const instante = instanteClinica('2031-12-31T23:30');
+    const json = (r: { json(): any }) => r.json();
+    expect((await s.app.inject({ method: 'POST', url: '/__test/reset', payload: { agora: instante } })).statusCode).toBe(200);
+    try {
+      expect(agoraMs() - instante).toBeGreaterThanOrEqual(0);
+      expect(agoraMs() - instante).toBeLessThan(60_000);
+      expect(hojeClinica()).toBe('2031-12-31');
+      const dias = new Set(json(await s.app.inject({ method: 'GET', url: '/__test/tabela/agendamentos' })).map((a: any) => a.dt_agenda as string));
+      for (const d of ['2031-12-30', '2031-12-31', '2032-01-01']) expect(dias).toContain(d);
+      expect([...dias].every((d) => d >= '2031-11-01' && d <= '2032-01-01')).toBe(true);
+      await s.app.inject({ method: 'POST', url: '/api/release/controller/AppZelta/v1.0/acesso_app', payload: {} });
+      const [p] = json(await s.app.inject({ method: 'GET', url: '/__test/log' }));
+      expect(p.quando - instante).toBeGreaterThanOrEqual(0);
+      expect(p.quando - instante).toBeLessThan(60_000);
+      expect((await s.app.inject({ method: 'POST', url: '/__test/reset', payload: { agora: 'amanhã' } })).statusCode).toBe(400);
+    } finally {
+      await s.app.inject({ method: 'POST', url: '/__test/reset' });
+    }
+    expect(Math.abs(agoraMs() - Date.now())).toBeLessThan(1000);
+  });
+
+  it('reads the test switch as the clinic\'s local time, and refuses what is not one', () => {
+    expect(new Date(instanteClinica('2027-01-04T10:00')).toISOString()).toBe('2027-01-04T13:00:00.000Z');
+    expect(new Date(instanteClinica('2027-12-31T23:30')).toISOString()).toBe('2028-01-01T02:30:00.000Z');
+    expect(new Date(instanteClinica('2027-01-04T10:00:00Z')).toISOString()).toBe('2027-01-04T10:00:00.000Z');
+    // Summer time of 2018: the hour skipped at midnight does not exist.
+    expect(new Date(instanteClinica('2018-02-17T12:00')).toISOString()).toBe('2018-02-17T14:00:00.000Z');
+    for (const t of ['2018-11-04T00:30', '2027-02-30T10:00', '2027-01-04', '04/01/2027 10:00', '']) expect(() => instanteClinica(t)).toThrow(/E2E_AGORA/);
   });
 
   it('keeps the raw query order in the log and redacts secrets', async () => {

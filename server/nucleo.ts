@@ -3,6 +3,7 @@ import { promisify } from 'node:util';
 import type { Database } from 'better-sqlite3';
 import type { Modulo, Sessao } from './tipos';
 import { texto } from './util';
+import { agoraMs } from './datas';
 
 /*
  * Tokens, the start gate's record, the push/app settings and the counters of failed password checks.
@@ -76,7 +77,7 @@ const PASSO_USO = 60_000;
 
 export function abrirSessao(db: Database, cod_usuario: string): string {
   const token = novoToken();
-  const agora = Date.now();
+  const agora = agoraMs();
   db.prepare('INSERT INTO sessoes (token_hash, cod_usuario, criado, ultimo_uso) VALUES (?, ?, ?, ?)').run(hashToken(token), cod_usuario, agora, agora);
   return token;
 }
@@ -89,7 +90,7 @@ export function sessaoPorToken(db: Database, token: unknown): Sessao | undefined
   const l = db.prepare('SELECT cod_usuario, criado, ultimo_uso FROM sessoes WHERE token_hash = ? AND expirado = 0').get(chave) as
     { cod_usuario: string; criado: number; ultimo_uso: number } | undefined;
   if (!l) return undefined;
-  const agora = Date.now();
+  const agora = agoraMs();
   const v = validadeDe(db);
   if (agora - Number(l.ultimo_uso ?? l.criado) > v.ociosaMs || agora - Number(l.criado) > v.absolutaMs) {
     db.prepare('UPDATE sessoes SET expirado = 1 WHERE token_hash = ?').run(chave);
@@ -106,7 +107,7 @@ export function encerrarSessao(db: Database, token: string) {
 /** A token of the start gate; it lives as long as a session may. */
 export function abrirTokenApp(db: Database): string {
   const token = 'push-' + novoToken();
-  const agora = Date.now();
+  const agora = agoraMs();
   // Every start of the app asks for one: the dead ones go.
   db.prepare('DELETE FROM tokens_app WHERE criado < ?').run(agora - validadeDe(db).absolutaMs);
   db.prepare('INSERT INTO tokens_app (token_hash, criado) VALUES (?, ?)').run(hashToken(token), agora);
@@ -119,7 +120,7 @@ export function tokenVivo(db: Database, token: unknown): boolean {
   if (!t) return false;
   if (sessaoPorToken(db, t)) return true;
   const l = db.prepare('SELECT criado FROM tokens_app WHERE token_hash = ?').get(hashToken(t)) as { criado: number } | undefined;
-  return !!l && Date.now() - l.criado <= validadeDe(db).absolutaMs;
+  return !!l && agoraMs() - l.criado <= validadeDe(db).absolutaMs;
 }
 
 // ---- failed password checks ----
@@ -143,7 +144,7 @@ const ESPERA_MAXIMA_MS = 15 * 60_000;
  * guesses either.
  */
 export function retidoAte(db: Database, chaves: string[]): number {
-  const agora = Date.now();
+  const agora = agoraMs();
   let ate = 0;
   for (const c of chaves) {
     const l = db.prepare('SELECT ate FROM tentativas WHERE chave = ?').get(c) as { ate: number } | undefined;
@@ -154,7 +155,7 @@ export function retidoAte(db: Database, chaves: string[]): number {
 
 /** Counts a failure for each key; after the free ones each further failure doubles the wait (1 s, 2 s, 4 s...). */
 export function registrarFalha(db: Database, chaves: string[]) {
-  const agora = Date.now();
+  const agora = agoraMs();
   for (const c of chaves) {
     const l = db.prepare('SELECT falhas, ultima FROM tentativas WHERE chave = ?').get(c) as { falhas: number; ultima: number } | undefined;
     const falhas = (l && agora - l.ultima < ESQUECER_MS ? l.falhas : 0) + 1;
@@ -171,7 +172,7 @@ export function registrarAcerto(db: Database, chaves: string[]) {
 
 /** Records that a login signed in with its right password from an address. */
 export function marcarEntrada(db: Database, login: string, endereco: string) {
-  const agora = Date.now();
+  const agora = agoraMs();
   db.prepare('DELETE FROM entradas_conhecidas WHERE ultima < ?').run(agora - CONHECIDA_MS);
   db.prepare('INSERT OR REPLACE INTO entradas_conhecidas (chave, ultima) VALUES (?, ?)').run(login + '|' + endereco, agora);
 }
@@ -179,7 +180,7 @@ export function marcarEntrada(db: Database, login: string, endereco: string) {
 /** Whether a login signed in rightly from the address lately: a brake on the whole address lets it through. */
 export function entradaConhecida(db: Database, login: string, endereco: string): boolean {
   const l = db.prepare('SELECT ultima FROM entradas_conhecidas WHERE chave = ?').get(login + '|' + endereco) as { ultima: number } | undefined;
-  return !!l && Date.now() - l.ultima < CONHECIDA_MS;
+  return !!l && agoraMs() - l.ultima < CONHECIDA_MS;
 }
 
 export const nucleo: Modulo = {

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
-  test: { include: ['server/**/*.test.ts'], environment: 'node' },
+  test: { include: ['server/**/*.test.ts'], environment: 'node', setupFiles: ['server/vitest.setup.ts'] },
 });

@@ -6,6 +6,7 @@ import { CLINICAS, EMAILS, SENHA_DEMO, USUARIOS } from '../demo';
 import { ErroHttp, type Modulo, type Sessao } from '../tipos';
 import { clinicaDaConsulta } from '../regras';
 import { contem, texto } from '../util';
+import { agoraMs } from '../datas';
 
 /*
  * Sign-in, users, establishments, clinic parameters, menu programs and notices.
@@ -501,7 +502,7 @@ export const acesso: Modulo = {
     });
 
     r.post('Login/v1.0/gravarsessao', ({ db, sessao, req }) => {
-      db.prepare('INSERT INTO logins VALUES (?, ?, ?)').run(sessao!.cod_usuario, Date.now(), req.ip);
+      db.prepare('INSERT INTO logins VALUES (?, ?, ?)').run(sessao!.cod_usuario, agoraMs(), req.ip);
       return { ok: true };
     });
 

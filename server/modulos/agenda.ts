@@ -1,7 +1,7 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { CLIENTES, CLINICAS, SALAS, USUARIOS } from '../demo';
 import { ErroHttp, type Contexto, type Modulo } from '../tipos';
-import { diaBr, diaIso, diaSemana, hojeClinica, hora, minutos, somarDias } from '../datas';
+import { agoraMs, diaBr, diaIso, diaSemana, hojeClinica, hora, minutos, somarDias } from '../datas';
 import { contem, verdade } from '../util';
 import { clinicaDaConsulta, exigirClinica, exigirDireito } from '../regras';
 import { lerUsuario, parametro, profissionaisAtivos } from './acesso';
@@ -453,7 +453,7 @@ function semearAgenda(db: Database) {
       JSON.stringify(a.serv ?? []),
       plano ? '501' : '', plano ? '1' : '', plano ? '31' : '', plano ? '1.200,00' : '', plano ? '501 - Pacote Limpeza de Pele (10 sessões)' : '',
       plano ? 'orc' : '', a.obs ?? '', a.tipoObs?.[0] ?? '', a.tipoObs?.[1] ?? '', U.recepcao, a.cobrado ? 1 : 0, a.quest ?? '',
-      a.contrato ? 1 : 0, U.gerente, Date.now());
+      a.contrato ? 1 : 0, U.gerente, agoraMs());
   }
   const insB = db.prepare('INSERT INTO bloqueios (cod_clinica, tp, cod_recurso, dt_agenda, hr_ini, hr_fim, tipo, descricao, tempo, criado_por) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)');
   insB.run(C.centro, 'p', U.profAna, hoje, '12:00', '13:00', 'B', 'Almoço da equipe', 60, U.gerente);
@@ -575,7 +575,7 @@ export const agenda: Modulo = {
       if (!a) throw new ErroHttp(404, [{ mensagemUsuario: 'Agendamento não encontrado.' }]);
       exigirClinica(c, a.cod_clinica);
       if (a.status_consulta === 'Atendido') throw new ErroHttp(400, [{ mensagemUsuario: 'Agendamento já atendido não pode ser cancelado.' }]);
-      db.prepare("UPDATE agendamentos SET status_consulta = 'Cancelado', alterado_em = ? WHERE cod_consulta = ?").run(Date.now(), String(query.codAgd));
+      db.prepare("UPDATE agendamentos SET status_consulta = 'Cancelado', alterado_em = ? WHERE cod_consulta = ?").run(agoraMs(), String(query.codAgd));
       return { ok: true };
     });
   },

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { conferirSenha, hashFixo, registrarAcerto, registrarFalha, retidoAte } from '../nucleo';
 import { CLIENTES, CLINICAS, USUARIOS } from '../demo';
 import { ErroHttp, type Contexto, type Modulo } from '../tipos';
-import { diaIso, hora, minutos } from '../datas';
+import { agoraMs, diaIso, hora, minutos } from '../datas';
 import { contem, lista, texto } from '../util';
 import { clinicaDaConsulta, clinicasDaConsulta, exigirClinica, exigirDireito } from '../regras';
 import { bancoDaClinica, bancosVisiveis, clinicaPadrao, clinicaPorCodigo, usuarioNaClinica } from './acesso';
@@ -135,7 +135,7 @@ export function saldoDoPlano(db: Database, codOrc: string): { cod_servico: strin
  */
 export function gastarAutorizacaoGerente(c: Contexto): boolean {
   const aut = c.db.prepare('SELECT rowid FROM agd_autorizacoes WHERE token = ? AND quando > ? ORDER BY quando DESC')
-    .get(c.sessao!.chave, Date.now() - VALIDADE_AUTORIZACAO) as { rowid: number } | undefined;
+    .get(c.sessao!.chave, agoraMs() - VALIDADE_AUTORIZACAO) as { rowid: number } | undefined;
   if (!aut) return false;
   c.db.prepare('DELETE FROM agd_autorizacoes WHERE rowid = ?').run(aut.rowid);
   return true;
@@ -236,7 +236,7 @@ function gravar(c: Contexto): { rs: string } {
     convenio: conv ? JSON.stringify({ codigo: conv.codigo, label: `${conv.codigo}-${conv.razao_social}` }) : '',
     cod_plano_paciente: plano?.cod_orcamento ?? '', plano_tipo: plano?.tipo ?? '', cod_plano: plano?.cod_plano ?? '',
     preco_final: plano?.preco_final ?? '', lb_plano: plano ? rotuloPlano(plano) : '', tipo_plano: plano ? 'orc' : '',
-    observacao: texto(b.obs), alterado_em: Date.now(),
+    observacao: texto(b.obs), alterado_em: agoraMs(),
   };
   const cols = Object.keys(valores);
   if (insercao) {
@@ -259,7 +259,7 @@ function inadimplenteNaFranquia(db: Database, cli: string, etb: string): boolean
 function liberado(c: Contexto, codAgenda: string, etb: string): boolean {
   if (codAgenda === 'l' || codAgenda === '') {
     return !!c.db.prepare("SELECT 1 FROM agd_liberacoes WHERE cod_agenda = 'l' AND cod_clinica = ? AND cod_usuario = ? AND quando > ?")
-      .get(etb, c.sessao!.cod_usuario, Date.now() - VALIDADE_AUTORIZACAO);
+      .get(etb, c.sessao!.cod_usuario, agoraMs() - VALIDADE_AUTORIZACAO);
   }
   return !!c.db.prepare('SELECT 1 FROM agd_liberacoes WHERE cod_agenda = ? AND cod_clinica = ?').get(codAgenda, etb);
 }
@@ -269,7 +269,7 @@ function notificar(c: Contexto, tipo: string, codAgenda: unknown, dados: unknown
   const a = texto(codAgenda) ? agendamentoPorCodigo(c.db, texto(codAgenda)) : undefined;
   if (a) exigirClinica(c, a.cod_clinica);
   c.db.prepare('INSERT INTO agd_notificacoes (tipo, cod_agenda, dados, cod_usuario, quando) VALUES (?, ?, ?, ?, ?)')
-    .run(tipo, texto(codAgenda), JSON.stringify(dados ?? {}), c.sessao!.cod_usuario, Date.now());
+    .run(tipo, texto(codAgenda), JSON.stringify(dados ?? {}), c.sessao!.cod_usuario, agoraMs());
   return { ok: true };
 }
 
@@ -523,7 +523,7 @@ export const agendamento: Modulo = {
       c.db.transaction(() => {
         for (const [item, qtd] of itensDe(c.db, b.arrSvc)) {
           c.db.prepare('UPDATE agd_estoque SET saldo = saldo - ? WHERE cod_clinica = ? AND item = ?').run(qtd, etb, item);
-          c.db.prepare('INSERT INTO agd_baixas VALUES (?, ?, ?, ?, ?, ?, ?)').run(cod, etb, item, qtd, texto(b.codCST), c.sessao!.cod_usuario, Date.now());
+          c.db.prepare('INSERT INTO agd_baixas VALUES (?, ?, ?, ?, ?, ?, ?)').run(cod, etb, item, qtd, texto(b.codCST), c.sessao!.cod_usuario, agoraMs());
         }
       })();
       return { ok: true };
@@ -555,7 +555,7 @@ export const agendamento: Modulo = {
         return false;
       }
       registrarAcerto(c.db, chaves.slice(0, 1));
-      c.db.prepare('INSERT INTO agd_autorizacoes VALUES (?, ?)').run(c.sessao!.chave, Date.now());
+      c.db.prepare('INSERT INTO agd_autorizacoes VALUES (?, ?)').run(c.sessao!.chave, agoraMs());
       return true;
     });
 
@@ -564,11 +564,11 @@ export const agendamento: Modulo = {
       const b = c.body ?? {};
       const etb = exigirClinica(c, b.estab, { padrao: true });
       const aut = c.db.prepare('SELECT rowid FROM agd_autorizacoes WHERE token = ? AND quando > ? ORDER BY quando DESC')
-        .get(c.sessao!.chave, Date.now() - VALIDADE_AUTORIZACAO) as { rowid: number } | undefined;
+        .get(c.sessao!.chave, agoraMs() - VALIDADE_AUTORIZACAO) as { rowid: number } | undefined;
       if (!aut) throw recusa(403, 'Liberação sem a senha do gerente.');
       c.db.prepare('DELETE FROM agd_autorizacoes WHERE rowid = ?').run(aut.rowid);
       c.db.prepare('INSERT INTO agd_liberacoes (cod_agenda, cod_plan, cod_clinica, cod_usuario, quando) VALUES (?, ?, ?, ?, ?)')
-        .run(texto(b.codAgenda), texto(b.codPlan), etb, c.sessao!.cod_usuario, Date.now());
+        .run(texto(b.codAgenda), texto(b.codPlan), etb, c.sessao!.cod_usuario, agoraMs());
       return { ok: true };
     });
   },

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { CLIENTES, CLINICAS, USUARIOS } from '../demo';
 import { ErroHttp, type Contexto, type Modulo } from '../tipos';
-import { hojeBr } from '../datas';
+import { agoraMs, hojeBr } from '../datas';
 import { contem, digitos, texto } from '../util';
 import { clinicaDaConsulta, clinicasDaConsulta, exigirClinica, exigirDireito, temDireito } from '../regras';
 import { bancoDaClinica, usuariosDaClinica } from './acesso';
@@ -243,7 +243,7 @@ export function gravarCliente(c: Contexto): { codCli: string } {
         .run(...campos.map((k) => (linha as any)[k]), cod);
     }
     db.prepare('INSERT INTO clientes_auditoria (codigo, quando, cod_usuario, operacao, estab, descricao) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(cod, Date.now(), sessao!.cod_usuario, texto(auditoria.operacao) || (codigo ? 'Alterou' : 'Incluiu'),
+      .run(cod, agoraMs(), sessao!.cod_usuario, texto(auditoria.operacao) || (codigo ? 'Alterou' : 'Incluiu'),
         texto(auditoria.estab), typeof body?.descricaoAlteracoes === 'string' ? body.descricaoAlteracoes : '');
     return { codCli: cod };
   })();

@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ErroHttp, type Contexto, type Modulo } from '../tipos';
 import { sessaoPorToken } from '../nucleo';
-import { diaBr, diaIsoDeBr } from '../datas';
+import { agoraMs, diaBr, diaIsoDeBr } from '../datas';
 import { contem, verdade } from '../util';
 import { clinicaDaConsulta } from '../regras';
 import { arquivoDaSessao, extensaoPermitida, nomeGuardado, pastaDaSessao, pastaSegura } from '../arquivos';
@@ -82,7 +82,7 @@ function registrarUpload(app: FastifyInstance, db: Database, pastaArquivos: stri
       fs.writeFileSync(path.join(destino, nome), dados, { flag: 'wx' });
       const rel = pasta + '/' + nome;
       db.prepare('INSERT INTO uploads (cod_usuario, caminho, nome_original, tamanho, quando) VALUES (?, ?, ?, ?, ?)')
-        .run(sessao.cod_usuario, rel, String(parte.filename ?? ''), dados.length, Date.now());
+        .run(sessao.cod_usuario, rel, String(parte.filename ?? ''), dados.length, agoraMs());
       // Folder and file names hold letters, digits, blanks and ._@+- only: encodeURI keeps "@" and "+"
       // as they are, which the file route reads back literally.
       return texto(200, baseDoPedido(req) + 'files/' + encodeURI(rel));
@@ -285,7 +285,7 @@ function dispararEmail(c: Contexto) {
   if (!emailDe(b.destin)) throw new ErroHttp(400, [{ mensagemUsuario: 'Informe o destinatário.' }]);
   const r = db.prepare(`INSERT INTO emails_enviados (cod_usuario, tipo, assunto, remetente, destinatario, origem, anexo, quando)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`).run(sessao!.cod_usuario, String(b.tipDis ?? ''), String(b.assunt ?? ''), comoTexto(b.remett),
-    comoTexto(b.destin), comoTexto(b.origem), comoTexto(b.anexo), Date.now());
+    comoTexto(b.destin), comoTexto(b.origem), comoTexto(b.anexo), agoraMs());
   return { ok: true, id: Number(r.lastInsertRowid) };
 }
 

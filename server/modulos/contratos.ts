@@ -4,7 +4,7 @@ import PDFDocument from 'pdfkit';
 import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import { ErroHttp, type Contexto, type Modulo } from '../tipos';
-import { agoraClinica, diaBr, hojeBr } from '../datas';
+import { agoraClinica, agoraMs, diaBr, hojeBr } from '../datas';
 import { nomeGuardado, pastaSegura, realDentro } from '../arquivos';
 import { exigirDireito } from '../regras';
 import { contem, texto, verdade } from '../util';
@@ -171,7 +171,7 @@ function inserirNumero(c: Contexto) {
       banco, a.cod_clinica, numero, m.cod_contrato, texto(m.id_darnex), tipo, a.codigo, a.cod_paciente,
       verdade(b.dadosCom) ? '1' : '0', verdade(b.impobs) ? '1' : '0', t.data, t.hora, pessoa?.ip ?? '',
       ass[0]?.cod_ass ?? null, ass[1]?.cod_ass ?? null, ass[2]?.cod_ass ?? null, repre?.cod_ass ?? null,
-      repre?.ip ?? '', repre ? dataHora(repre.data, repre.hora) : '', c.sessao!.cod_usuario, Date.now(),
+      repre?.ip ?? '', repre ? dataHora(repre.data, repre.hora) : '', c.sessao!.cod_usuario, agoraMs(),
     );
     // Each signature belongs to this contract alone.
     for (const x of usadas) vincularAssinatura(c.db, x, `contrato:${banco}:${numero}`);
@@ -372,7 +372,7 @@ async function gerar(c: Contexto, tipo: Tipo) {
   fs.mkdirSync(path.dirname(destino), { recursive: true });
   await escreverPdf(destino, x);
   c.db.prepare('INSERT INTO contratos_gerados (arquivo, tipo, codigo, numero, cod_clinica, cod_usuario, quando) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    .run(rel, tipo, a.codigo, numero, a.cod_clinica, c.sessao!.cod_usuario, Date.now());
+    .run(rel, tipo, a.codigo, numero, a.cod_clinica, c.sessao!.cod_usuario, agoraMs());
   return { rs: 'files/' + rel };
 }
 

@@ -70,10 +70,12 @@ describe('financeiro no servidor', () => {
   });
 
   it('writes a receivable in instalments and refuses a confirmed one on a closed register', async () => {
+    // Only the rows of this entry: on the 1st a seeded entry of the client was also written today.
+    const { ultimo } = s.db.prepare('SELECT MAX(cod) AS ultimo FROM movimentos_financeiros').get() as { ultimo: number };
     const ok = await pedir('POST', 'Financeiro/v1.0/financeiro', entrada({ vlrMov: '1.000,00', parcls: '3' }));
     expect(ok.statusCode).toBe(200);
-    const rows = s.db.prepare("SELECT valor, parcelas, vencimento FROM movimentos_financeiros WHERE cod_cli_frn = ? AND tipo = 'R' AND lancamento = ? AND valor < 400")
-      .all(CLIENTES.julia, hoje) as any[];
+    const rows = s.db.prepare("SELECT valor, parcelas, vencimento FROM movimentos_financeiros WHERE cod_cli_frn = ? AND tipo = 'R' AND lancamento = ? AND cod > ? ORDER BY cod")
+      .all(CLIENTES.julia, hoje, ultimo) as any[];
     expect(rows.map((x) => x.valor)).toEqual([333.33, 333.33, 333.34]);
     expect(rows.every((x) => x.parcelas === '3')).toBe(true);
     const ontem = s.db.prepare("SELECT dia FROM fin_caixas WHERE status = 'Fechado'").get() as { dia: string };

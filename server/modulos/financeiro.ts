@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { CLIENTES, CLINICAS, hojeClinica } from '../demo';
 import { gravarParametros } from './acesso';
 import { ErroHttp, type Contexto, type Modulo } from '../tipos';
+import { agoraMs } from '../datas';
 
 /*
  * Finance: receivable and payable entries, accounts, suppliers, payment methods, the daily cash
@@ -438,7 +439,7 @@ function gravarVenda(c: Contexto) {
   let id = 0;
   c.db.transaction(() => {
     const r = c.db.prepare('INSERT INTO vendas (cod_clinica, cod_cliente, preco, pago, cod_usuario, quando) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(etb, cliente, centavos(preco), verdade(b.pago) ? 1 : 0, c.sessao!.cod_usuario, Date.now());
+      .run(etb, cliente, centavos(preco), verdade(b.pago) ? 1 : 0, c.sessao!.cod_usuario, agoraMs());
     id = Number(r.lastInsertRowid);
     const insI = c.db.prepare('INSERT INTO vendas_itens VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
     itens.forEach((it: any, i: number) => insI.run(id, i, texto(it?.id), texto(it?.nome), texto(it?.tipo),

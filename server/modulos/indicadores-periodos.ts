@@ -1,4 +1,5 @@
 import { hojeClinica } from '../demo';
+import { agora } from '../datas';
 
 /*
  * The indicator periods on the clinic's calendar. Days are "YYYY-MM-DD" texts of the clinic's time
@@ -40,8 +41,8 @@ export function diaDoInstante(quando: number | Date): string {
 }
 
 /** The periods as seen at an instant: the clinic's today decides them all. */
-export function periodos(agora: Date = new Date()): Periodos {
-  const hoje = hojeClinica(agora);
+export function periodos(instante: Date = agora()): Periodos {
+  const hoje = hojeClinica(instante);
   const primeiro = hoje.slice(0, 8) + '01';
   const fimPass = somarDias(primeiro, -1);
   const iniPass = fimPass.slice(0, 8) + '01';

@@ -103,6 +103,11 @@ describe('indicadores no servidor', () => {
   });
 
   it('counts new clients by registration day and origin kind, of the user\'s establishments only', async () => {
+    // Yesterday's leads are set here: on the 2nd the seeded figures of five days back fall on yesterday too.
+    sql("DELETE FROM ind_figuras WHERE campo = 'lea' AND dia = ?", ontem);
+    for (const [etb, n] of [[CLINICAS.centro, 3], [CLINICAS.jardins, 4], [CLINICAS.franquia, 2]] as const) {
+      sql("INSERT INTO ind_figuras VALUES (?, ?, 'lea', ?)", etb, ontem, n);
+    }
     const antes = await ler('Relatorio/v1.0/indclientes');
     expect(Object.keys(antes.ontem)).toEqual(['lea', 'cli', 'orVaz', 'orCam', 'orCli', 'orPro', 'orApp']);
     const [d, m, a] = [hoje.slice(8), hoje.slice(5, 7), hoje.slice(0, 4)];
@@ -114,10 +119,10 @@ describe('indicadores no servidor', () => {
     const dif = (k: string) => num(depois.mes[k]) - num(antes.mes[k]);
     expect(['cli', 'orCam', 'orVaz', 'orCli', 'orPro', 'lea'].map(dif)).toEqual([2, 1, 1, 0, 0, 0]);
     expect(depois.media.cli).toBe(numero(num(depois.mesPass.cli) / ps.diasMesPass));
-    // The seeded leads and app clients are per establishment: the franchise unit sees its own.
+    // Leads are per establishment: the manager's two clinics, the franchise unit its own.
     const franquia = await ler('Relatorio/v1.0/indclientes', abrirSessao(s.db, USUARIOS.franquia));
     expect(franquia.ontem.lea).toBe('2');
-    expect(antes.ontem.lea).toBe('3');
+    expect(antes.ontem.lea).toBe('7');
   });
 
   it('counts converted evaluations, SMS, e-mails and the current stock', async () => {

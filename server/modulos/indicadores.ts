@@ -5,6 +5,7 @@ import { clinicasDoUsuario } from './acesso';
 import {
   type Periodo, type Periodos, dentro, diaDeTexto, diaDoInstante, diaSemana, diasDe, dinheiro, mediaDiaria, numero, periodos, somarDias,
 } from './indicadores-periodos';
+import { agoraMs } from '../datas';
 
 /*
  * The indicators of the BSC screens, computed from the rows of the other parts: finance entries,
@@ -104,7 +105,7 @@ function semearAgendamentos(db: Database, linhas: NovoAgendamento[]): string[] {
     const [h, m] = ini.split(':').map(Number);
     const f = h * 60 + m + min;
     const fim = `${String(Math.floor(f / 60)).padStart(2, '0')}:${String(f % 60).padStart(2, '0')}`;
-    return String(ins.run(etb, prof, cli, dia, ini, fim, min, status, tipo, USUARIOS.gerente, Date.now()).lastInsertRowid);
+    return String(ins.run(etb, prof, cli, dia, ini, fim, min, status, tipo, USUARIOS.gerente, agoraMs()).lastInsertRowid);
   });
 }
 

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { CLINICAS } from '../demo';
 import { ErroHttp, type Contexto, type Modulo } from '../tipos';
+import { agoraMs } from '../datas';
 
 /*
  * Laser session parameters recorded against an attendance, and the establishments' Milesman laser
@@ -95,7 +96,7 @@ export const laser: Modulo = {
           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
           String(a.cod_consulta), a.cod_clinica, area, campo(b.fototipo), inteiro(b.densidade), inteiro(b.cor), inteiro(b.espessura),
           campo(b.energia), campo(b.frequencia), campo(b.larguraPulso), b.qtdDisparos === null ? null : campo(b.qtdDisparos),
-          campo(b.modoAplicacao), campo(b.observacao, 4000), milesman, c.sessao!.cod_usuario, Date.now(),
+          campo(b.modoAplicacao), campo(b.observacao, 4000), milesman, c.sessao!.cod_usuario, agoraMs(),
         );
         c.db.prepare('INSERT OR IGNORE INTO agd_laser (cod_consulta) VALUES (?)').run(String(a.cod_consulta));
         return Number(r.lastInsertRowid);

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { CLIENTES, USUARIOS, hojeClinica } from '../demo';
 import { ErroHttp, type Contexto, type Modulo } from '../tipos';
-import { diaBr } from '../datas';
+import { agoraMs, diaBr } from '../datas';
 import { arquivoDaSessao } from '../arquivos';
 import { bancoDaClinica } from './acesso';
 import { assinaturaHistorico } from './assinatura-historico';
@@ -176,9 +176,9 @@ function iniciar(c: Contexto) {
   if (txt(b.codPac) !== a.cod_paciente) throw recusa(400, 'O agendamento não é do cliente selecionado.');
   if (SEM_INICIO.includes(a.status_consulta)) throw recusa(400, `Atendimento com status "${a.status_consulta}" não pode ser iniciado.`);
   c.db.transaction(() => {
-    c.db.prepare("UPDATE agendamentos SET status_consulta = 'Em Andamento', alterado_em = ? WHERE cod_consulta = ?").run(Date.now(), a.cod_consulta);
+    c.db.prepare("UPDATE agendamentos SET status_consulta = 'Em Andamento', alterado_em = ? WHERE cod_consulta = ?").run(agoraMs(), a.cod_consulta);
     c.db.prepare('INSERT INTO painel_fila (cod_consulta, cod_profissional, cod_paciente, ini, cod_usuario, quando) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(String(a.cod_consulta), txt(b.codProf), a.cod_paciente, txt(b.ini), c.sessao!.cod_usuario, Date.now());
+      .run(String(a.cod_consulta), txt(b.codProf), a.cod_paciente, txt(b.ini), c.sessao!.cod_usuario, agoraMs());
   })();
   return ['OK'];
 }
@@ -191,8 +191,8 @@ function finalizar(c: Contexto) {
   const a = agendamentoDo(c, c.params.cod);
   if (SEM_FINALIZAR.includes(a.status_consulta)) throw recusa(400, `Atendimento com status "${a.status_consulta}" não pode ser finalizado.`);
   c.db.transaction(() => {
-    c.db.prepare("UPDATE agendamentos SET status_consulta = 'Atendido', alterado_em = ? WHERE cod_consulta = ?").run(Date.now(), a.cod_consulta);
-    c.db.prepare('INSERT INTO painel_finalizacoes VALUES (?, ?, ?)').run(String(a.cod_consulta), c.sessao!.cod_usuario, Date.now());
+    c.db.prepare("UPDATE agendamentos SET status_consulta = 'Atendido', alterado_em = ? WHERE cod_consulta = ?").run(agoraMs(), a.cod_consulta);
+    c.db.prepare('INSERT INTO painel_finalizacoes VALUES (?, ?, ?)').run(String(a.cod_consulta), c.sessao!.cod_usuario, agoraMs());
   })();
   return { ok: true };
 }
@@ -215,7 +215,7 @@ function atualizarFotoCliente(c: Contexto) {
   exigirPainel(c, 'alterar');
   const cli = clienteDo(c, c.body?.cod);
   const foto = fotoGuardada(c, c.body?.foto);
-  c.db.prepare('INSERT OR REPLACE INTO painel_fotos_cliente VALUES (?, ?, ?, ?)').run(cli.codigo, foto, c.sessao!.cod_usuario, Date.now());
+  c.db.prepare('INSERT OR REPLACE INTO painel_fotos_cliente VALUES (?, ?, ?, ?)').run(cli.codigo, foto, c.sessao!.cod_usuario, agoraMs());
   return { ok: true };
 }
 

@@ -6,7 +6,7 @@ import { ErroHttp, type Contexto, type Modulo } from '../tipos';
 import { clinicaPadrao, clinicasDoUsuario, gravarParametros, parametrosDe } from './acesso';
 import { arquivoDoEndereco, pastaSegura } from './compartilhado';
 import { nomeGuardado } from '../arquivos';
-import { agoraClinica, hojeBr } from '../datas';
+import { agoraClinica, agoraMs, hojeBr } from '../datas';
 
 /*
  * The clinic parameters the app edits, the signature store and the issuers' signatures, the
@@ -273,7 +273,7 @@ function gravarAssinaturaEmissor(c: Contexto) {
   // The row's code travels back as it came: empty for a first signature, else that issuer's own.
   const id = txt(b.id);
   if (id !== '' && String(atual?.id ?? '') !== id) throw recusa(409, 'A assinatura informada é de outro emissor.');
-  const quando = Date.now();
+  const quando = agoraMs();
   return c.db.transaction(() => {
     vincularAssinatura(c.db, ass.cod_ass, `emissor:${tp}:${emissor.cod_clinica}:${cod}`);
     if (atual) {

@@ -5,6 +5,7 @@ import { ErroHttp, type Contexto, type Modulo } from '../tipos';
 import { arquivoDoEndereco } from '../arquivos';
 import { assinaturaDoEndereco, vincularAssinatura } from './parametros';
 import { exigirModuloPainel } from './painel';
+import { agoraMs } from '../datas';
 
 /*
  * The attendance questionnaires: the questions of each questionnaire kind (the panel's
@@ -157,7 +158,7 @@ function salvarTodas(c: Contexto) {
     VALUES (@cod, @q, @resposta_pergunta, @resposta_outro, @imagem_resposta, @u, @t)
     ON CONFLICT (cod_consulta, cod_pergunta) DO UPDATE SET resposta_pergunta = excluded.resposta_pergunta, resposta_outro = excluded.resposta_outro,
       imagem_resposta = COALESCE(excluded.imagem_resposta, imagem_resposta), cod_usuario = excluded.cod_usuario, quando = excluded.quando`);
-  const t = Date.now();
+  const t = agoraMs();
   c.db.transaction(() => {
     for (const g of gravar) ins.run({ cod: g.cod, q: g.q.cod_pergunta, ...g.r, u: c.sessao!.cod_usuario, t });
   })();
@@ -179,7 +180,7 @@ function salvarImagemResposta(c: Contexto) {
     c.db.prepare(`INSERT INTO perguntas_respostas (cod_consulta, cod_pergunta, resposta_pergunta, resposta_outro, imagem_resposta, cod_usuario, quando)
       VALUES (?, ?, NULL, NULL, ?, ?, ?)
       ON CONFLICT (cod_consulta, cod_pergunta) DO UPDATE SET imagem_resposta = excluded.imagem_resposta, cod_usuario = excluded.cod_usuario,
-        quando = excluded.quando`).run(cod, q.cod_pergunta, txt(b.endImg), c.sessao!.cod_usuario, Date.now());
+        quando = excluded.quando`).run(cod, q.cod_pergunta, txt(b.endImg), c.sessao!.cod_usuario, agoraMs());
   })();
   return { ok: true };
 }

@@ -10,6 +10,7 @@ import {
 import {
   areaPorCodigo, gravarServico, mudarAtivoServico, servicoPorCodigo, servicosDosBancos, type Servico,
 } from './cadastros';
+import { agoraMs } from '../datas';
 
 /*
  * The plan and service registers: plans with their price-and-validity items (the `planos` and
@@ -311,7 +312,7 @@ function salvarBoletim(c: Contexto) {
   const u = lerUsuario(db, c.sessao!.cod_usuario);
   const r = db.prepare(`INSERT INTO boletins (cod_clinica, cod_usuario, nom_usuario, id_franquia, assunto, descricao, tipo_item, cod_item, status,
     liberado, destino, quando) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, '2', 'F', ?)`).run(k.etb, c.sessao!.cod_usuario, u?.nom_usuario ?? '',
-    texto(k.clinica?.id_franqueadora), texto(ob.assunto), typeof ob.descricao === 'string' ? ob.descricao : '', tipoItem, texto(ob.cod_item), Date.now());
+    texto(k.clinica?.id_franqueadora), texto(ob.assunto), typeof ob.descricao === 'string' ? ob.descricao : '', tipoItem, texto(ob.cod_item), agoraMs());
   return { cod_boletim: Number(r.lastInsertRowid) };
 }
 

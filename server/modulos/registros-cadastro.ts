@@ -13,6 +13,7 @@ import {
   tipoEquipamento, tiposDosBancos,
 } from './cadastros';
 import { USUARIOS } from '../demo';
+import { agoraMs } from '../datas';
 
 /*
  * The register screens' calls for rooms, work shifts, users, body areas, equipment and equipment
@@ -290,7 +291,7 @@ export const registrosCadastro: Modulo = {
         criarUsuario(c.db, login, etb, d);
         c.db.prepare(`INSERT INTO emails_enviados (cod_usuario, tipo, assunto, remetente, destinatario, origem, anexo, quando)
           VALUES (?, 'cadastro', ?, ?, ?, 'usuario', '', ?)`).run(c.sessao!.cod_usuario, 'Bem-vindo: cadastre sua senha',
-          clinicaPorCodigo(c.db, etb)?.ema_clinica ?? '', d.email, Date.now());
+          clinicaPorCodigo(c.db, etb)?.ema_clinica ?? '', d.email, agoraMs());
         return { ok: true, login };
       }
       exigirUsuarioDoCadastro(c, login, [etb]);

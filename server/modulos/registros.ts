@@ -6,7 +6,7 @@ import { CLIENTES, hojeClinica } from '../demo';
 import { ErroHttp, type Contexto, type Modulo } from '../tipos';
 import { temDireito } from '../regras';
 import { clinicaPadrao, clinicasDoUsuario, parametrosDe } from './acesso';
-import { diaBr, quandoBr } from '../datas';
+import { agoraMs, diaBr, quandoBr } from '../datas';
 import { arquivoDoEndereco, pastaSegura } from './compartilhado';
 import { nomeGuardado } from '../arquivos';
 import { agendamentoDo, clienteDo, exigirModuloPainel, exigirPainel, type ModuloPainel } from './painel';
@@ -194,7 +194,7 @@ function pdfHistorico(c: Contexto) {
   const reg = ass ? JSON.parse(ass.registro) as Record<string, unknown> : undefined;
   const linhas = [
     `Historico de Atendimentos - ${cli.nome}`,
-    `Emitido em ${quandoBr(Date.now())}`,
+    `Emitido em ${quandoBr(agoraMs())}`,
     '',
     ...textoDoHtml(html).flatMap((l) => quebrar(l)),
     ...(reg ? ['', `Assinado eletronicamente pelo cliente em ${txt(reg['data'])} ${txt(reg['hora'])}${txt(reg['ip']) ? ' (IP ' + txt(reg['ip']) + ')' : ''}.`] : []),
@@ -226,7 +226,7 @@ function assinarHistorico(c: Contexto) {
   const registro = JSON.stringify(registroDaAssinatura(c, guardada));
   c.db.transaction(() => {
     vincularAssinatura(c.db, guardada.cod_ass, 'historico:' + cod);
-    c.db.prepare('INSERT INTO painel_hist_assinaturas VALUES (?, ?, ?, ?, ?)').run(cod, a.cod_paciente, registro, c.sessao!.cod_usuario, Date.now());
+    c.db.prepare('INSERT INTO painel_hist_assinaturas VALUES (?, ?, ?, ?, ?)').run(cod, a.cod_paciente, registro, c.sessao!.cod_usuario, agoraMs());
     c.db.prepare('INSERT OR IGNORE INTO agd_assinaturas (cod_consulta) VALUES (?)').run(cod);
   })();
   return { ok: true };
@@ -243,7 +243,7 @@ function salvarInfo(c: Contexto) {
     if (a.cod_paciente !== cli.codigo) throw recusa(400, 'O agendamento não é do cliente selecionado.');
   }
   const r = c.db.prepare('INSERT INTO painel_info (cod_paciente, cod_consulta, texto, cod_usuario, quando) VALUES (?, ?, ?, ?, ?)')
-    .run(cli.codigo, codConsulta, t, c.sessao!.cod_usuario, Date.now());
+    .run(cli.codigo, codConsulta, t, c.sessao!.cod_usuario, agoraMs());
   return { codigo: Number(r.lastInsertRowid) };
 }
 
@@ -295,13 +295,13 @@ function salvarFoto(c: Contexto) {
   if (tp === 'M') {
     const l = fotoDoUsuario(c, o.cod || o.cod_foto_consulta_estetica);
     c.db.prepare('UPDATE painel_fotos_ad SET ft_antes = ?, ft_depois = ?, dt_foto = ?, descricao = ?, cod_usuario = ?, quando = ? WHERE cod = ?')
-      .run(antes, depois, dia, descricao, c.sessao!.cod_usuario, Date.now(), l.cod);
+      .run(antes, depois, dia, descricao, c.sessao!.cod_usuario, agoraMs(), l.cod);
     return { cod: String(l.cod) };
   }
   const a = agendamentoDo(c, o.codAgenda);
   clienteDo(c, a.cod_paciente);
   const r = c.db.prepare(`INSERT INTO painel_fotos_ad (cod_paciente, cod_consulta, ft_antes, ft_depois, dt_foto, descricao, cod_usuario, quando)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`).run(a.cod_paciente, String(a.cod_consulta), antes, depois, dia, descricao, c.sessao!.cod_usuario, Date.now());
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`).run(a.cod_paciente, String(a.cod_consulta), antes, depois, dia, descricao, c.sessao!.cod_usuario, agoraMs());
   return { cod: String(r.lastInsertRowid) };
 }
 
@@ -342,8 +342,8 @@ function salvarAlbum(c: Contexto) {
   const existe = c.db.prepare('SELECT cod_album FROM painel_albuns WHERE cod_paciente = ? AND lower(nome) = lower(?) AND cod_album <> ?')
     .get(cli.codigo, nome, novo ? -1 : Number(b.codAlbum));
   if (existe) return 'E';
-  if (novo) c.db.prepare('INSERT INTO painel_albuns (cod_paciente, nome, quando) VALUES (?, ?, ?)').run(cli.codigo, nome, Date.now());
-  else c.db.prepare('UPDATE painel_albuns SET nome = ?, quando = ? WHERE cod_album = ?').run(nome, Date.now(), Number(b.codAlbum));
+  if (novo) c.db.prepare('INSERT INTO painel_albuns (cod_paciente, nome, quando) VALUES (?, ?, ?)').run(cli.codigo, nome, agoraMs());
+  else c.db.prepare('UPDATE painel_albuns SET nome = ?, quando = ? WHERE cod_album = ?').run(nome, agoraMs(), Number(b.codAlbum));
   return 'O';
 }
 
@@ -368,7 +368,7 @@ function salvarImagem(c: Contexto) {
   exigirDireito(c, 'salvar', 'albuns');
   const a = albumDoUsuario(c, c.body?.codAlbum);
   const imagem = arquivoGuardado(c, c.body?.imagem, false);
-  const r = c.db.prepare('INSERT INTO painel_album_imagens (cod_album, end_imagem, quando) VALUES (?, ?, ?)').run(a.cod_album, imagem, Date.now());
+  const r = c.db.prepare('INSERT INTO painel_album_imagens (cod_album, end_imagem, quando) VALUES (?, ?, ?)').run(a.cod_album, imagem, agoraMs());
   return { cod_imagem_album: String(r.lastInsertRowid) };
 }
 
@@ -424,12 +424,12 @@ function salvarArquivo(c: Contexto) {
   if (tp === 'm') {
     const l = documentoDoUsuario(c, o.codigo);
     c.db.prepare('UPDATE cliente_arquivos SET titulo = ?, descricao = ?, arquivo = ?, quando = ? WHERE codigo = ?')
-      .run(titulo, descricao, arquivo, Date.now(), l.codigo);
+      .run(titulo, descricao, arquivo, agoraMs(), l.codigo);
     return { codigo: String(l.codigo) };
   }
   const cli = clienteDo(c, o.cliente);
   const r = c.db.prepare('INSERT INTO cliente_arquivos (cod_paciente, titulo, descricao, arquivo, dt, quando) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(cli.codigo, titulo, descricao, arquivo, hojeClinica(), Date.now());
+    .run(cli.codigo, titulo, descricao, arquivo, hojeClinica(), agoraMs());
   return { codigo: String(r.lastInsertRowid) };
 }
 
@@ -440,9 +440,9 @@ function semear(db: Database) {
     .get(CLIENTES.julia) as { cod_consulta: number } | undefined;
   if (a) {
     db.prepare('INSERT INTO painel_info (cod_paciente, cod_consulta, texto, cod_usuario, quando) VALUES (?, ?, ?, ?, ?)')
-      .run(CLIENTES.julia, String(a.cod_consulta), 'Pele oleosa na zona T; orientada a usar protetor solar.', 'ana', Date.now() - 86_400_000);
+      .run(CLIENTES.julia, String(a.cod_consulta), 'Pele oleosa na zona T; orientada a usar protetor solar.', 'ana', agoraMs() - 86_400_000);
   }
-  db.prepare('INSERT INTO painel_albuns (cod_paciente, nome, quando) VALUES (?, ?, ?)').run(CLIENTES.julia, 'Tratamento Facial', Date.now());
+  db.prepare('INSERT INTO painel_albuns (cod_paciente, nome, quando) VALUES (?, ?, ?)').run(CLIENTES.julia, 'Tratamento Facial', agoraMs());
 }
 
 export const registros: Modulo = {

@@ -3,6 +3,7 @@ import { ErroHttp, type Modulo, type Sessao } from '../tipos';
 import { tokenVivo } from '../nucleo';
 import { texto } from '../util';
 import { emailEmUso, gravarDadosConta, usuarioPorEmail } from './acesso';
+import { agoraMs } from '../datas';
 
 /*
  * Calls of the app around the screens: validation-link re-send, survey answers, password
@@ -17,7 +18,7 @@ import { emailEmUso, gravarDadosConta, usuarioPorEmail } from './acesso';
  */
 
 function registrarEnvio(db: Database, s: Sessao, d: { nome: string; email: string; celular: string }, origem: string) {
-  db.prepare('INSERT INTO envios_validacao VALUES (?, ?, ?, ?, ?, ?)').run(s.cod_usuario, d.nome, d.email, d.celular, origem, Date.now());
+  db.prepare('INSERT INTO envios_validacao VALUES (?, ?, ?, ?, ?, ?)').run(s.cod_usuario, d.nome, d.email, d.celular, origem, agoraMs());
 }
 
 export const shell: Modulo = {
@@ -47,7 +48,7 @@ export const shell: Modulo = {
         AND (cod_usuario = '' OR cod_usuario = ?)`).get(idAviso, sessao!.cod_usuario) as { id_aviso: string; cod_usuario: string } | undefined;
       if (!aviso) throw new ErroHttp(404, { message: 'Pesquisa não encontrada.' });
       db.prepare('INSERT INTO respostas_nps VALUES (?, ?, ?, ?, ?, ?)').run(
-        idAviso, sessao!.cod_usuario, Number(nota), texto(body?.descricao), resp, Date.now());
+        idAviso, sessao!.cod_usuario, Number(nota), texto(body?.descricao), resp, agoraMs());
       // A survey addressed to this user alone is not listed again once answered.
       if (aviso.cod_usuario === sessao!.cod_usuario) db.prepare("UPDATE avisos SET ativo = '0' WHERE id_aviso = ?").run(idAviso);
       return { ok: true };
@@ -63,7 +64,7 @@ export const shell: Modulo = {
       const email = u.ema_usuario || u.email;
       // Without a mobile on file the SMS cannot go: the e-mail on file gets the link instead.
       const porSms = canal === 'sms' && !!texto(u.cel_usuario);
-      db.prepare('INSERT INTO recuperacoes_senha VALUES (?, ?, ?, ?)').run(u.cod_usuario, porSms ? 'sms' : 'email', porSms ? u.cel_usuario : email, Date.now());
+      db.prepare('INSERT INTO recuperacoes_senha VALUES (?, ?, ?, ?)').run(u.cod_usuario, porSms ? 'sms' : 'email', porSms ? u.cel_usuario : email, agoraMs());
       return { ret: canal === 'sms' ? 'S' : 'E' };
     }, { publico: true });
 
@@ -86,7 +87,7 @@ export const shell: Modulo = {
       if (!tokenVivo(db, req.headers.authorization)) throw new ErroHttp(401, { erro: 'Não autorizado' });
       const playId = texto(body?.play_id);
       if (!playId) throw new ErroHttp(400, { message: 'Inscrição ausente.' });
-      db.prepare('INSERT OR REPLACE INTO push_inscricoes VALUES (?, ?, ?, ?)').run(playId, texto(body?.id), texto(body?.app), Date.now());
+      db.prepare('INSERT OR REPLACE INTO push_inscricoes VALUES (?, ?, ?, ?)').run(playId, texto(body?.id), texto(body?.app), agoraMs());
       return { ok: true };
     }, { publico: true });
   },

@@ -4,7 +4,7 @@ import PDFDocument from 'pdfkit';
 import type { Database } from 'better-sqlite3';
 import { CLIENTES, CLINICAS, USUARIOS } from '../demo';
 import { ErroHttp, type Contexto, type Modulo } from '../tipos';
-import { diaBr, diaIsoDeBr, hojeClinica } from '../datas';
+import { agoraMs, diaBr, diaIsoDeBr, hojeClinica } from '../datas';
 import { lista, texto, verdade } from '../util';
 import { clinicaDaConsulta, clinicasDaConsulta, exigirClinica, exigirDireito } from '../regras';
 import { nomeGuardado, pastaSegura } from '../arquivos';
@@ -335,7 +335,7 @@ function salvarVenda(c: Contexto) {
     cod_clinica: etb, cod_paciente: cliente, cod_plano: codPlano, forma, validade, preco: brl(preco),
     desconto: texto(b.desconto) ? brl(desconto) : '', preco_final: brl(final), desc_real: emPercentual ? 0 : 1,
     convenio: item ? item.convenio : texto(b.convenio), cod_usuario: vendedor, cod_indicacao: indicacao, descricao: texto(b.descricao) || DESCRICAO,
-    alterado_em: Date.now(),
+    alterado_em: agoraMs(),
   };
   const cols = Object.keys(valores);
   if (antiga) {
@@ -396,7 +396,7 @@ function salvarServicos(c: Contexto) {
       const final = valorFinal(preco, desconto, !v.desc_real);
       if (final < 0) throw recusa(400, TXT_DESCONTO_VALOR);
       c.db.prepare('UPDATE vendas_planos SET preco = ?, preco_final = ?, alterado_em = ? WHERE cod_orcamento = ?')
-        .run(brl(preco), brl(final), Date.now(), v.cod_orcamento);
+        .run(brl(preco), brl(final), agoraMs(), v.cod_orcamento);
     }
   }
   return { ok: true };
@@ -435,7 +435,7 @@ function aprovarPelaVenda(c: Contexto, venda: VendaRegistrada, recebivel: { valo
   const final = centavos(lerValor(v.preco_final) ?? 0);
   if (centavos(recebivel.valor) !== final || centavos(venda.preco) !== final) throw recusa(400, TXT_VALOR_APROVACAO);
   const plano = v.cod_plano ? planoPorCodigo(c.db, v.cod_plano) : undefined;
-  c.db.prepare("UPDATE vendas_planos SET status = 'Aprovado', alterado_em = ? WHERE cod_orcamento = ?").run(Date.now(), v.cod_orcamento);
+  c.db.prepare("UPDATE vendas_planos SET status = 'Aprovado', alterado_em = ? WHERE cod_orcamento = ?").run(agoraMs(), v.cod_orcamento);
   gravarPlanoCliente(c.db, {
     cod_orcamento: v.cod_orcamento, cod_paciente: v.cod_paciente, cod_clinica: v.cod_clinica, cod_plano: v.cod_plano,
     nome: plano?.nome ?? 'Plano Personalizado', tipo: plano ? String(plano.tipo) : '', preco_final: v.preco_final, pago: !!venda.pago,
@@ -506,7 +506,7 @@ async function gerarFicha(c: Contexto) {
   fs.mkdirSync(path.dirname(destino), { recursive: true });
   await escreverPdf(destino, 'Ficha de Sessões', blocos);
   c.db.prepare('INSERT INTO fichas_geradas (arquivo, cod_orcamento, cod_clinica, cod_usuario, quando) VALUES (?, ?, ?, ?, ?)')
-    .run(rel, v.cod_orcamento, v.cod_clinica, c.sessao!.cod_usuario, Date.now());
+    .run(rel, v.cod_orcamento, v.cod_clinica, c.sessao!.cod_usuario, agoraMs());
   return { ret: 'files/' + rel };
 }
 
