@@ -1,5 +1,5 @@
 import { Page, BrowserContext } from '@playwright/test';
-import { test, expect, caminho, Servidor } from './apoio';
+import { test, expect, caminho, enviarImagem, Servidor } from './apoio';
 import { entrar, EMAIL_FRANQUEADORA } from './entrar';
 import { falhasAxe, semFalhasAxe } from './axe';
 import { CLIENTES } from '../server/demo';
@@ -56,21 +56,6 @@ async function abrirOpcoes(page: Page, linha: ReturnType<Page['locator']>, lado:
   await op.dispatchEvent('click');
 }
 
-/** Uploads a white picture to the clinic's attachments; resolves with its address. */
-function enviarImagem(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const c = document.createElement('canvas');
-    c.width = 400; c.height = 300;
-    const ctx = c.getContext('2d')!;
-    ctx.fillStyle = '#ffffff';
-    ctx.fillRect(0, 0, 400, 300);
-    const blob = await new Promise<Blob>((res) => c.toBlob((b) => res(b!), 'image/png'));
-    const form = new FormData();
-    form.append('file', blob, 'foto.png');
-    const q = new URLSearchParams({ dir: 'files/clinica_demo/Anexos', authorization: (window as any).__zeltaTeste.geral.dados.getToken(), hash: 'false' });
-    return (await fetch('/upload/upload.php?' + q.toString(), { method: 'POST', body: form })).text();
-  });
-}
 
 async function codAgendamento(servidor: Servidor, status: string): Promise<string> {
   const [l] = await servidor.sql<{ cod: number }[]>(
@@ -295,7 +280,7 @@ const GRUPOS: Grupo[] = [
     rotas: [],
     async percorrer(page, verificar) {
       await entrarComGancho(page);
-      const imagem = await enviarImagem(page);
+      const imagem = await enviarImagem(page, 'Anexos', 'foto.png');
       const dialogos: [string, Record<string, unknown>, string][] = [
         ['assinatura', { titulo: 'Assinatura', qtdAssinaturas: 1 }, 'app-assinatura canvas'],
         ['popover', { valor: '10,00', quantia: 1 }, 'app-popover'],

@@ -224,3 +224,21 @@ export function pixel(page: Page, url: string, x: number, y: number) {
     return { rgb: [d[0], d[1], d[2]], w: img.width, h: img.height };
   }, [url, x, y] as const);
 }
+
+/** Uploads a picture of one colour to a folder of the clinic as the signed-in user; resolves with its stored address. */
+export function enviarImagem(page: Page, pasta: string, nome: string, cor = '#ffffff', largura = 400, altura = 300): Promise<string> {
+  return page.evaluate(async ([pasta, nome, cor, w, h]) => {
+    const c = document.createElement('canvas');
+    c.width = w as number; c.height = h as number;
+    const ctx = c.getContext('2d')!;
+    ctx.fillStyle = cor as string;
+    ctx.fillRect(0, 0, c.width, c.height);
+    const blob = await new Promise<Blob>((res) => c.toBlob((b) => res(b!), 'image/png'));
+    const form = new FormData();
+    form.append('file', blob, nome as string);
+    const token = (window as any).__zeltaTeste.geral.dados.getToken() as string;
+    const q = new URLSearchParams({ dir: 'files/clinica_demo/' + pasta, authorization: token, hash: 'false' });
+    const r = await fetch('/upload/upload.php?' + q.toString(), { method: 'POST', body: form });
+    return r.text();
+  }, [pasta, nome, cor, largura, altura] as const);
+}

@@ -1,16 +1,11 @@
 import { Page } from '@playwright/test';
 import { test, expect, caminho, carregando, escolherNoSelect, esperarToast, Servidor } from './apoio';
-import { entrar, EMAIL_FRANQUIA } from './entrar';
+import { abrirPeloMenu, EMAIL_FRANQUIA } from './entrar';
 
 // The body-area, equipment and equipment-type registers, against the stand-in.
 
 async function abrir(page: Page, item: string, rota: string, usuario?: string) {
-  await entrar(page, usuario);
-  await page.locator('app-home ion-menu-button').click();
-  const menu = page.locator('ion-menu');
-  await menu.locator('ion-item.grupo', { hasText: 'Cadastros' }).click();
-  await menu.locator('ion-item.filho', { hasText: item }).click();
-  await expect.poll(() => caminho(page)).toBe(rota);
+  await abrirPeloMenu(page, 'Cadastros', item, rota, usuario);
 }
 
 const posts = async (s: Servidor, p: string) => (await s.log(p)).filter((x) => x.metodo === 'POST');

@@ -38,3 +38,13 @@ export async function entrar(page: Page, usuario: string = EMAIL_GERENTE, senha:
   await expect(page.locator('app-home')).toBeVisible();
   await expect.poll(() => carregando(page), { timeout: 15_000 }).toBe(false);
 }
+
+/** Signs in, then opens a side-menu entry of a group and waits for its address. */
+export async function abrirPeloMenu(page: Page, grupo: string, entrada: string, rota: string, usuario?: string) {
+  await entrar(page, usuario);
+  await page.locator('app-home ion-menu-button').click();
+  const menu = page.locator('ion-menu');
+  await menu.locator('ion-item.grupo', { hasText: grupo }).click();
+  await menu.locator('ion-item.filho', { hasText: entrada }).click();
+  await expect.poll(() => caminho(page)).toBe(rota);
+}

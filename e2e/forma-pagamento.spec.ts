@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { test, expect, alerta, tocarAlerta, caminho, carregando, escolherNoSelect, Servidor } from './apoio';
-import { entrar } from './entrar';
+import { abrirPeloMenu } from './entrar';
 
 // The payment-method register: list, activation and the editor, against the stand-in.
 
@@ -14,12 +14,7 @@ async function gets(servidor: Servidor) {
 }
 
 async function abrirFormas(page: Page) {
-  await entrar(page);
-  await page.locator('app-home ion-menu-button').click();
-  const menu = page.locator('ion-menu');
-  await menu.locator('ion-item.grupo', { hasText: 'Financeiro' }).click();
-  await menu.locator('ion-item.filho', { hasText: 'Formas de Pagamento' }).click();
-  await expect.poll(() => caminho(page)).toBe('/forma-pagamento');
+  await abrirPeloMenu(page, 'Financeiro', 'Formas de Pagamento', '/forma-pagamento');
   await expect(linha(page, 'DIN')).toBeVisible();
 }
 

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { test, expect, alerta, tocarAlerta, caminho, carregando } from './apoio';
-import { entrar, USUARIOS } from './entrar';
+import { abrirPeloMenu, entrar, USUARIOS } from './entrar';
 
 // After any dialog closes the screen behind it is back for screen readers: no aria-hidden is left on the
 // app's root or router outlet, and the next control is found by its role and name.
@@ -16,12 +16,7 @@ async function semOverlay(page: Page) {
 }
 
 async function abrirUsuarios(page: Page) {
-  await entrar(page);
-  await page.locator('app-home ion-menu-button').click();
-  const menu = page.locator('ion-menu');
-  await menu.locator('ion-item.grupo', { hasText: 'Cadastros' }).click();
-  await menu.locator('ion-item.filho', { hasText: 'Usuários' }).click();
-  await expect.poll(() => caminho(page)).toBe('/usuario');
+  await abrirPeloMenu(page, 'Cadastros', 'Usuários', '/usuario');
   await expect(page.locator('app-usuario ion-item-sliding[data-cod="ana"]')).toBeVisible();
 }
 

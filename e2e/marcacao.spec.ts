@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { test, expect, esperarToast, pixel } from './apoio';
+import { test, expect, enviarImagem, esperarToast, pixel } from './apoio';
 import { entrar } from './entrar';
 
 // The document marking dialog, opened through the browser-test diagnostic (window.__zeltaTeste)
@@ -17,23 +17,6 @@ async function entrarComGancho(page: Page) {
   await page.waitForFunction(() => !!window.__zeltaTeste);
 }
 
-/** Uploads a picture of one colour to a folder of the clinic; resolves with its stored address. */
-function enviarImagem(page: Page, pasta: string, nome: string, cor: string, largura = 400, altura = 300): Promise<string> {
-  return page.evaluate(async ([pasta, nome, cor, w, h]) => {
-    const c = document.createElement('canvas');
-    c.width = w as number; c.height = h as number;
-    const ctx = c.getContext('2d')!;
-    ctx.fillStyle = cor as string;
-    ctx.fillRect(0, 0, c.width, c.height);
-    const blob = await new Promise<Blob>((res) => c.toBlob((b) => res(b!), 'image/png'));
-    const form = new FormData();
-    form.append('file', blob, nome as string);
-    const token = window.__zeltaTeste.geral.dados.getToken();
-    const q = new URLSearchParams({ dir: 'files/clinica_demo/' + pasta, authorization: token, hash: 'false' });
-    const r = await fetch('/upload/upload.php?' + q.toString(), { method: 'POST', body: form });
-    return r.text();
-  }, [pasta, nome, cor, largura, altura] as const);
-}
 
 /** Opens the marking over a picture and waits until the dialog has entered and the overlay is gone. */
 async function abrirMarcacao(page: Page, img: string) {

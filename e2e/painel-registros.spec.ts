@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import {
   test, expect, alerta, acoes, tocarAcao, tocarAlerta, esperarToast, Servidor, caminho, carregando, riscarZigueZague, pixel, registrarToasts, toastsMostrados,
-  TXT_ASSINATURA_CRIADA,
+  TXT_ASSINATURA_CRIADA, enviarImagem,
 } from './apoio';
 import { entrar } from './entrar';
 import { CLIENTES, hojeClinica } from '../server/demo';
@@ -80,21 +80,6 @@ async function fotoDaGaleria(page: Page, nome = 'foto.png') {
   await page.locator('app-camera ion-button.ok').click();
 }
 
-/** Uploads a white picture to the clinic's attachments; resolves with its stored address. */
-function enviarImagem(page: Page, nome: string): Promise<string> {
-  return page.evaluate(async (nome) => {
-    const c = document.createElement('canvas');
-    c.width = 400; c.height = 300;
-    const ctx = c.getContext('2d')!;
-    ctx.fillStyle = '#ffffff';
-    ctx.fillRect(0, 0, 400, 300);
-    const blob = await new Promise<Blob>((res) => c.toBlob((b) => res(b!), 'image/png'));
-    const form = new FormData();
-    form.append('file', blob, nome);
-    const q = new URLSearchParams({ dir: 'files/clinica_demo/Anexos', authorization: (window as any).__zeltaTeste.geral.dados.getToken(), hash: 'false' });
-    return (await fetch('/upload/upload.php?' + q.toString(), { method: 'POST', body: form })).text();
-  }, nome);
-}
 
 async function novoDocumento(servidor: Servidor, titulo: string, arquivo: string) {
   // Dated the clinic's today (SQLite's date('now') is UTC's, and the real one when the clocks are pinned).
@@ -423,7 +408,7 @@ test.describe('Painel: documentos', () => {
   test('a red stroke over a picture document is stored as a new PNG of the document', async ({ page, servidor }) => {
     await page.setViewportSize({ width: 1000, height: 900 });
     await abrirPainel(page, servidor);
-    await novoDocumento(servidor, 'Foto', await enviarImagem(page, 'foto.png'));
+    await novoDocumento(servidor, 'Foto', await enviarImagem(page, 'Anexos', 'foto.png'));
     await aba(page, 'docs');
     const linha = painel(page).locator('ion-item-sliding.documento');
     await abrirOpcoes(linha, 'start');
@@ -455,7 +440,7 @@ test.describe('Painel: documentos', () => {
 
   test('"Excluir" removes the row on the stand-in; a failed delete keeps the row and says so', async ({ page, servidor }) => {
     await abrirPainel(page, servidor);
-    await novoDocumento(servidor, 'Laudo', await enviarImagem(page, 'laudo.png'));
+    await novoDocumento(servidor, 'Laudo', await enviarImagem(page, 'Anexos', 'laudo.png'));
     await aba(page, 'docs');
     const linha = painel(page).locator('ion-item-sliding.documento');
     await expect(linha).toHaveCount(1);

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { test, expect, acoes, alerta, caminho, tocarAcao, tocarAlerta, Servidor } from './apoio';
-import { entrar, EMAIL_FRANQUIA } from './entrar';
+import { abrirPeloMenu, EMAIL_FRANQUIA } from './entrar';
 
 // The plan register: the plan edit with its price-and-validity items and type rules, the list with
 // activation and the opening check, the coverage dialog and the franchise approval request.
@@ -18,12 +18,7 @@ async function pedidos(servidor: Servidor, fim: string, metodo = 'POST') {
 const corpos = async (servidor: Servidor, fim: string) => (await pedidos(servidor, fim)).map((p) => JSON.parse(p.corpo));
 
 async function abrirPlanos(page: Page, usuario?: string) {
-  await entrar(page, usuario);
-  await page.locator('app-home ion-menu-button').click();
-  const menu = page.locator('ion-menu');
-  await menu.locator('ion-item.grupo', { hasText: 'Cadastros' }).click();
-  await menu.locator('ion-item.filho', { hasText: 'Planos' }).click();
-  await expect.poll(() => caminho(page)).toBe('/plano');
+  await abrirPeloMenu(page, 'Cadastros', 'Planos', '/plano', usuario);
   await expect(tela(page).locator('ion-card').first()).toBeVisible();
 }
 

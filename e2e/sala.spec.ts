@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { test, expect, alerta, tocarAlerta, caminho, carregando, escolherNoSelect, esperarToast, Servidor } from './apoio';
-import { entrar } from './entrar';
+import { abrirPeloMenu } from './entrar';
 
 // The room register and the work-shifts dialog, against the stand-in.
 
@@ -11,12 +11,7 @@ const cartao = (page: Page, cod: string) => tela(page).locator(`ion-item-sliding
 const dialogo = (page: Page) => page.locator('app-turnos');
 
 async function abrirSalas(page: Page, usuario?: string) {
-  await entrar(page, usuario);
-  await page.locator('app-home ion-menu-button').click();
-  const menu = page.locator('ion-menu');
-  await menu.locator('ion-item.grupo', { hasText: 'Cadastros' }).click();
-  await menu.locator('ion-item.filho', { hasText: 'Salas' }).click();
-  await expect.poll(() => caminho(page)).toBe('/sala');
+  await abrirPeloMenu(page, 'Cadastros', 'Salas', '/sala', usuario);
   await expect(cartao(page, '1')).toBeVisible();
 }
 

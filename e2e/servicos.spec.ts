@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { test, expect, acoes, caminho, tocarAcao, tocarAlerta, Servidor } from './apoio';
-import { entrar, EMAIL_FRANQUIA } from './entrar';
+import { abrirPeloMenu, EMAIL_FRANQUIA } from './entrar';
 
 // The service register: list with activation, the edit with the money mask, and the franchise
 // approval request of a unit.
@@ -18,12 +18,7 @@ const corpos = async (servidor: Servidor, fim: string) => (await pedidos(servido
 const toasts = (page: Page) => page.locator('ion-toast').evaluateAll((ts: any[]) => ts.map((t) => t.message));
 
 async function abrirServicos(page: Page, usuario?: string) {
-  await entrar(page, usuario);
-  await page.locator('app-home ion-menu-button').click();
-  const menu = page.locator('ion-menu');
-  await menu.locator('ion-item.grupo', { hasText: 'Cadastros' }).click();
-  await menu.locator('ion-item.filho', { hasText: 'Serviços' }).click();
-  await expect.poll(() => caminho(page)).toBe('/servico');
+  await abrirPeloMenu(page, 'Cadastros', 'Serviços', '/servico', usuario);
   await expect(tela(page).locator('ion-card').first()).toBeVisible();
 }
 

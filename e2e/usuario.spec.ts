@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { test, expect, alerta, tocarAlerta, caminho, carregando, esperarToast, Servidor } from './apoio';
-import { entrar, preencherLogin, EMAILS_DEMO, USUARIOS } from './entrar';
+import { abrirPeloMenu, preencherLogin, EMAILS_DEMO, USUARIOS } from './entrar';
 
 // The user register: list, activation, groups, and the user edit with its server validation.
 
@@ -11,12 +11,7 @@ const cartao = (page: Page, login: string) => tela(page).locator(`ion-item-slidi
 const campo = (page: Page, nome: string) => edicao(page).locator(`ion-input[formcontrolname="${nome}"] input`);
 
 async function abrirUsuarios(page: Page) {
-  await entrar(page);
-  await page.locator('app-home ion-menu-button').click();
-  const menu = page.locator('ion-menu');
-  await menu.locator('ion-item.grupo', { hasText: 'Cadastros' }).click();
-  await menu.locator('ion-item.filho', { hasText: 'Usuários' }).click();
-  await expect.poll(() => caminho(page)).toBe('/usuario');
+  await abrirPeloMenu(page, 'Cadastros', 'Usuários', '/usuario');
   await expect(cartao(page, USUARIOS.profAna)).toBeVisible();
 }
 
