@@ -58,7 +58,7 @@ export class ApiService {
     let overlay: HTMLIonLoadingElement | undefined;
     if (showLoading) {
       overlay = await this.loadingCtrl.create({ message: 'Carregando...' });
-      await overlay.present();
+      await aparecer(overlay);
     }
     // The answer is handed back at once: the overlay's closing animation runs on its own.
     try {
@@ -105,6 +105,14 @@ export class ApiService {
     const a = await this.alertCtrl.create({ header: 'Falhou', message, buttons: ['OK'] });
     await a.present();
   }
+}
+
+/** Resolves once the overlay is on screen; its entry animation runs on while the request goes. */
+function aparecer(overlay: HTMLIonLoadingElement): Promise<void> {
+  return new Promise<void>((res) => {
+    overlay.addEventListener('ionLoadingWillPresent', () => res(), { once: true });
+    overlay.present().then(() => res(), () => res());
+  });
 }
 
 function fechar(overlay: HTMLIonLoadingElement | undefined) {
