@@ -5,6 +5,7 @@ import { Router } from '@angular/router';
 import { ModalController, Platform } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { AppComponent } from './app.component';
+import { PrecargaOciosa } from './precarga-ociosa';
 import { GeralService } from '../core/geral.service';
 import { DadosService } from '../core/dados.service';
 import { NetworkService, NetworkStatus } from '../core/network.service';
@@ -44,7 +45,7 @@ describe('AppComponent', () => {
     // The class alone: the template's web components do not run in this DOM.
     app = new AppComponent(TestBed.inject(Platform), TestBed.inject(DadosService), TestBed.inject(ModalController), TestBed.inject(TelaSistema),
       TestBed.inject(NetworkService), TestBed.inject(Push), TestBed.inject(InfoPlataforma), TestBed.inject(AcessoApi), TestBed.inject(Injector),
-      TestBed.inject(Router));
+      TestBed.inject(Router), TestBed.inject(PrecargaOciosa));
   });
 
   it('puts the side menu in once someone has signed in, and only once', async () => {

@@ -6,7 +6,8 @@ import type { GeralService } from '../core/geral.service';
 import { DadosService } from '../core/dados.service';
 import { NetworkService, NetworkStatus } from '../core/network.service';
 import { InfoPlataforma, NotificacaoAberta, Push, TelaSistema } from '../core/platform/sistema';
-import { quandoOcioso } from '../core/ocioso';
+import { PrecargaOciosa } from './precarga-ociosa';
+import { carregarControles } from '../core/controles';
 import { AcessoApi } from '../access/acesso.api';
 
 /**
@@ -38,6 +39,7 @@ export class AppComponent implements OnInit, OnDestroy {
     private acessoApi: AcessoApi,
     private injector: Injector,
     router: Router,
+    private precarga: PrecargaOciosa,
   ) {
     this.subs.push(router.events.pipe(filter((e) => e instanceof NavigationEnd)).subscribe(() => {
       if (this.dados.getToken() !== '') void this.mostrarMenu();
@@ -48,7 +50,7 @@ export class AppComponent implements OnInit, OnDestroy {
 
   async iniciar(): Promise<void> {
     await this.platform.ready();
-    quandoOcioso(() => this.precarregarOffline());
+    this.precarga.depoisDaPartida(() => this.precarregarOffline());
     void this.iniciarPush();
     this.subs.push(this.network.onNetworkChange().subscribe((s) => {
       if (s === NetworkStatus.Offline) void this.abrirModal();
@@ -138,45 +140,18 @@ export class AppComponent implements OnInit, OnDestroy {
    */
   private precarregarOffline() {
     if (typeof document === 'undefined') return;
-    this.precarregarOverlays();
+    // The overlays that report a failure, ahead of ion-app and gone as soon as their code is in.
+    void carregarControles(['ion-alert', 'ion-loading', 'ion-action-sheet', 'ion-backdrop', 'ion-spinner', 'ion-ripple-effect'], { antes: true });
     void carregarOffline().catch(() => undefined);
     void carregarMenu().catch(() => undefined);
-    const caixa = document.createElement('div');
-    caixa.hidden = true;
-    caixa.setAttribute('aria-hidden', 'true');
-    for (const t of ['ion-modal', 'ion-toast', 'ion-header', 'ion-toolbar', 'ion-title', 'ion-content', 'ion-footer', 'ion-row', 'ion-col']) {
-      caixa.appendChild(document.createElement(t));
-    }
-    for (const nome of ['logo-whatsapp', 'mail']) {
-      const i = document.createElement('ion-icon');
-      i.setAttribute('name', nome);
-      caixa.appendChild(i);
-    }
-    document.body.appendChild(caixa);
-    const prontos = Array.from(caixa.children).map((el) => (el as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.());
-    void Promise.allSettled(prontos).then(() => setTimeout(() => caixa.remove(), 2000));
+    void carregarControles(['ion-modal', 'ion-toast', 'ion-header', 'ion-toolbar', 'ion-title', 'ion-content', 'ion-footer', 'ion-row', 'ion-col'],
+      { icones: ['logo-whatsapp', 'mail'], manterMs: 2000 });
     if (typeof fetch === 'function') {
       fetch(this.dados.logoOffline)
         .then((r) => (r.ok ? r.blob() : Promise.reject(new Error(String(r.status)))))
         .then((b) => { this.figuraOffline = URL.createObjectURL(b); })
         .catch(() => { /* the dialog falls back to the picture's address */ });
     }
-  }
-
-  /**
-   * Kept ahead of ion-app, so a real overlay is always the last of its kind in the page, and
-   * removed as soon as the code is in.
-   */
-  private precarregarOverlays() {
-    const caixa = document.createElement('div');
-    caixa.hidden = true;
-    caixa.setAttribute('aria-hidden', 'true');
-    for (const t of ['ion-alert', 'ion-loading', 'ion-action-sheet', 'ion-backdrop', 'ion-spinner', 'ion-ripple-effect']) {
-      caixa.appendChild(document.createElement(t));
-    }
-    document.body.prepend(caixa);
-    const prontos = Array.from(caixa.children).map((el) => (el as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.());
-    void Promise.allSettled(prontos).then(() => caixa.remove());
   }
 
   // Opening and closing run one after the other, so a close that arrives while the dialog is
