@@ -48,16 +48,21 @@ const ms = (n: number) => Math.round(n) + ' ms';
 const CONTEXTO = { timezoneId: 'America/Sao_Paulo', locale: 'pt-BR', viewport: { width: 412, height: 915 } };
 
 async function esperarServidor(base: string, caminho: string, proc: ChildProcess) {
-  for (let i = 0; i < 300; i++) {
-    try { if ((await fetch(base + caminho)).ok) return; } catch { /* not up yet */ }
+  // A stand-in that ends at once found its port taken: another server would answer in its place.
+  let saiu = false;
+  proc.once('exit', () => { saiu = true; });
+  for (let i = 0; i < 300 && !saiu; i++) {
+    try { if ((await fetch(base + caminho)).ok && !saiu) return; } catch { /* not up yet */ }
     await new Promise((r) => setTimeout(r, 100));
   }
   proc.kill();
-  throw new Error(`o servidor de ${base} não subiu`);
+  throw new Error(saiu ? `o servidor de ${base} não subiu: a porta está em uso?` : `o servidor de ${base} não subiu`);
 }
 
 /** A stand-in in test mode serving `www`. */
 async function subirServidor(porta: number, www: string): Promise<{ proc: ChildProcess; pasta: string }> {
+  const ocupada = await fetch(`http://127.0.0.1:${porta}/`).then(() => true, () => false);
+  if (ocupada) throw new Error(`a porta ${porta} já está em uso (BENCH_PORT e a seguinte)`);
   const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'zelta-bench-'));
   const proc = spawn(process.execPath, ['--import', 'tsx', path.join(RAIZ, 'server', 'main.ts')], {
     cwd: RAIZ, stdio: 'ignore',
@@ -230,7 +235,32 @@ async function preencher(page: Page, email: string) {
   await form.locator('ion-input[formcontrolname="senha"] input').fill(SENHA_DEMO);
 }
 
-/** From navigation to an input that takes typing, under 4x CPU, in a fresh context (nothing cached). */
+// Timings are taken on the page's own clock, so that the driver's round trips (its checks before a
+// tap, its polling) stay out of them: scripts run in the page as text, watching for the moment a
+// control is drawn. `__desenhado(seletor)` resolves with performance.now() at the first frame in
+// which the element has a box and is not hidden (an input inside a control's shadow root counts).
+const VIGIA = `window.__desenhado = (seletor) => new Promise((res) => {
+  const achar = () => {
+    const partes = seletor.split(' >>> ');
+    let el = document.querySelector(partes[0]);
+    if (el && partes[1]) el = el.querySelector(partes[1]) || (el.shadowRoot && el.shadowRoot.querySelector(partes[1]));
+    if (!el) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  };
+  const limite = performance.now() + 60000;
+  const olhar = () => { if (achar()) res(performance.now()); else if (performance.now() > limite) res(NaN); else setTimeout(olhar, 4); };
+  olhar();
+});
+document.addEventListener('click', () => { if (window.__toque === undefined) window.__toque = performance.now(); }, { capture: true });`;
+
+/** Installs the watch in the page now (it is lost with the next navigation). */
+const vigiar = (page: Page) => page.evaluate(VIGIA);
+
+/**
+ * From the start of the navigation to an input that takes typing, under 4x CPU, in a fresh context
+ * (nothing cached): on the page's clock, which starts with the navigation.
+ */
 async function partida(browser: Browser, base: string, campo: string, traco?: string) {
   const ctx = await browser.newContext(CONTEXTO);
   const page = await ctx.newPage();
@@ -240,10 +270,9 @@ async function partida(browser: Browser, base: string, campo: string, traco?: st
   let pronto = false;
   page.on('request', (r) => { if (!pronto && r.resourceType() === 'script') js++; });
   const t = await comTraco(browser, page, traco, async () => {
-    const t0 = Date.now();
     await page.goto(base + '/', { waitUntil: 'commit' });
-    await page.locator(campo).waitFor({ state: 'visible', timeout: 60_000 });
-    return Date.now() - t0;
+    await vigiar(page);
+    return page.evaluate(`window.__desenhado(${JSON.stringify(campo)})`) as Promise<number>;
   });
   pronto = true;
   await ctx.close();
@@ -253,8 +282,8 @@ async function partida(browser: Browser, base: string, campo: string, traco?: st
 interface Pedido { caminho: string; inicio: number; fim: number }
 
 /**
- * Tap on " Entrar " to the home's first tile, each REST request held 150 ms. Also, on the page's own
- * clock from the tap: each REST request's start and answer, and when the first tile was added.
+ * Tap on " Entrar " to the home's first tile drawn, each REST request held 150 ms, on the page's
+ * clock; also each REST request's start and answer from the tap.
  */
 async function entrada(browser: Browser, traco?: string) {
   const ctx = await browser.newContext(CONTEXTO);
@@ -263,29 +292,19 @@ async function entrada(browser: Browser, traco?: string) {
   await page.locator('app-autenticacao ion-input[formcontrolname="usuario"] input').waitFor({ state: 'visible' });
   await page.route(/\/v1\.0\//, async (r) => { await new Promise((res) => setTimeout(res, ATRASO_MS)); await r.continue(); });
   await preencher(page, EMAIL_ENTRADA[USUARIOS.gerente]);
-  await page.evaluate(() => {
-    const w = window as unknown as { toque?: number; tile?: number };
-    performance.setResourceTimingBufferSize(2000);
-    document.addEventListener('click', () => { w.toque ??= performance.now(); }, { capture: true });
-    new MutationObserver(() => {
-      if (w.tile === undefined && document.querySelector('app-home ion-button.tile')) w.tile = performance.now();
-    }).observe(document.body, { subtree: true, childList: true });
-  });
-  const t = await comTraco(browser, page, traco, async () => {
-    const t0 = Date.now();
+  await vigiar(page);
+  await page.evaluate('performance.setResourceTimingBufferSize(2000); window.__tile = window.__desenhado("app-home ion-button.tile"); undefined');
+  const r = await comTraco(browser, page, traco, async () => {
     await page.locator('app-autenticacao ion-button.entrar').click();
-    await page.locator('app-home ion-button.tile').first().waitFor({ state: 'visible', timeout: 60_000 });
-    return Date.now() - t0;
-  });
-  const naPagina = await page.evaluate(() => {
-    const w = window as unknown as { toque: number; tile: number };
-    const pedidos = performance.getEntriesByType('resource')
-      .filter((r) => /\/v1\.0\//.test(r.name) && r.startTime >= w.toque)
-      .map((r) => ({ caminho: new URL(r.name).pathname.replace(/^.*\/v1\.0\//, ''), inicio: r.startTime - w.toque, fim: (r as PerformanceResourceTiming).responseEnd - w.toque }));
-    return { pedidos, tile: w.tile - w.toque };
+    return page.evaluate(`window.__tile.then((t) => ({
+      tile: t - window.__toque,
+      pedidos: performance.getEntriesByType('resource')
+        .filter((r) => /\\/v1\\.0\\//.test(r.name) && r.startTime >= window.__toque)
+        .map((r) => ({ caminho: new URL(r.name).pathname.replace(/^.*\\/v1\\.0\\//, ''), inicio: r.startTime - window.__toque, fim: r.responseEnd - window.__toque })),
+    }))`) as Promise<{ tile: number; pedidos: Pedido[] }>;
   });
   await ctx.close();
-  return { t, ...naPagina };
+  return r;
 }
 
 /** Requests that each start after the previous one's answer: the chain's depth, and the time outside any request. */
@@ -329,13 +348,28 @@ async function agenda(browser: Browser, n: number, traco?: string) {
   await tile.waitFor({ state: 'visible' });
   // The home's own loading has settled, so the tap measures the agenda alone.
   await page.waitForFunction(() => !document.querySelector('ion-loading'), undefined, { timeout: 30_000 });
+  await vigiar(page);
   const r = await comTraco(browser, page, traco, async () => {
-    const t0 = Date.now();
     await tile.click();
-    await page.waitForFunction((q) => document.querySelectorAll('app-agenda app-linha-agenda ion-card-content').length >= q, n, { timeout: 300_000, polling: 20 });
-    const t = Date.now() - t0;
-    const nos = await page.evaluate(() => document.getElementsByTagName('*').length);
-    return { t, nos };
+    // The last row drawn in full: rows the screen cannot show yet may wait until they come near,
+    // so the list is scrolled to its end, as the user would, until its last row is a card.
+    return page.evaluate(`new Promise((res) => {
+      const limite = performance.now() + 120000;
+      const passo = () => {
+        if (performance.now() > limite) { res({ t: NaN, nos: 0 }); return; }
+        const linhas = document.querySelectorAll('app-agenda app-linha-agenda');
+        if (linhas.length >= ${n}) {
+          if (linhas[linhas.length - 1].querySelector('ion-card-content.hydrated')) {
+            requestAnimationFrame(() => res({ t: performance.now() - window.__toque, nos: document.getElementsByTagName('*').length }));
+            return;
+          }
+          const c = document.querySelector('app-agenda ion-content');
+          if (c && c.scrollToBottom) c.scrollToBottom(0);
+        }
+        setTimeout(passo, 4);
+      };
+      passo();
+    })`) as Promise<{ t: number; nos: number }>;
   });
   await ctx.close();
   return r;
@@ -403,8 +437,8 @@ async function main() {
       const partidas: number[] = []; const partidasVazio: number[] = []; let scripts = 0;
       for (let i = 0; i < RODADAS; i++) {
         const ultima = i === RODADAS - 1;
-        const r = await partida(browser, BASE, 'app-autenticacao ion-input[formcontrolname="usuario"] input', ultima ? 'partida' : undefined);
-        const v = await partida(browser, BASE_VAZIO, 'app-home ion-input input', ultima ? 'partida-vazio' : undefined);
+        const r = await partida(browser, BASE, 'app-autenticacao ion-input[formcontrolname="usuario"] >>> input', ultima ? 'partida' : undefined);
+        const v = await partida(browser, BASE_VAZIO, 'app-home ion-input >>> input', ultima ? 'partida-vazio' : undefined);
         partidas.push(r.t); partidasVazio.push(v.t); scripts = Math.max(scripts, r.js);
       }
       const p = mediana(partidas); const pv = mediana(partidasVazio);
@@ -413,13 +447,14 @@ async function main() {
     }
 
     if (medir('entrada')) {
-      const entradas: { t: number; pedidos: Pedido[]; tile: number }[] = [];
+      const entradas: { pedidos: Pedido[]; tile: number }[] = [];
       for (let i = 0; i < RODADAS; i++) entradas.push(await entrada(browser, i === RODADAS - 1 ? 'entrada' : undefined));
-      const e = mediana(entradas.map((x) => x.t));
-      const tipica = entradas.find((x) => x.t === e)!;
+      const e = mediana(entradas.map((x) => x.tile));
+      if (process.env.BENCH_DEBUG) console.log(JSON.stringify(entradas));
+      const tipica = entradas.find((x) => x.tile === e)!;
       const cadeia = analisarCadeia(tipica.pedidos, tipica.tile);
-      console.log(`Toque em "Entrar" até os tiles (+${ATRASO_MS} ms por pedido, mediana): ${ms(e)}; a cadeia sozinha: ${ms(CADEIA * ATRASO_MS)} (razão ${(e / (CADEIA * ATRASO_MS)).toFixed(2)})`);
-      console.log(`  na rodada mediana, no relógio da página: do toque ao 1º tile ${ms(tipica.tile)}; ${cadeia.profundidade} pedidos em sequência; fora deles ${ms(cadeia.fora + cadeia.depois)} (antes do primeiro ${ms(cadeia.antes)}, maior intervalo entre dois ${ms(cadeia.maior)}, da última resposta ao tile ${ms(cadeia.depois)})`);
+      console.log(`Toque em "Entrar" até o 1º tile desenhado (+${ATRASO_MS} ms por pedido, mediana): ${ms(e)}; a cadeia sozinha: ${ms(CADEIA * ATRASO_MS)} (razão ${(e / (CADEIA * ATRASO_MS)).toFixed(2)})`);
+      console.log(`  na rodada mediana: ${cadeia.profundidade} pedidos em sequência; fora deles ${ms(cadeia.fora + cadeia.depois)} (antes do primeiro ${ms(cadeia.antes)}, maior intervalo entre dois ${ms(cadeia.maior)}, da última resposta ao tile ${ms(cadeia.depois)})`);
       linhas.push({ figura: '"Entrar" até o 1º tile / cadeia', valor: `${(e / (CADEIA * ATRASO_MS)).toFixed(2)} (${ms(e)})`, marca: `<= ${MARCAS.entradaRazao}`, ok: e <= MARCAS.entradaRazao * CADEIA * ATRASO_MS });
     }
 

@@ -56,7 +56,7 @@ describe('AppComponent', () => {
     expect(mostrar).not.toHaveBeenCalled();
     TestBed.inject(DadosService).dadosAcesso.token = 'tok';
     await router.navigateByUrl('/home');
-    expect(mostrar).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(mostrar).toHaveBeenCalledTimes(1));
     mostrar.mockRestore();
     const carga = [app.mostrarMenu(), app.mostrarMenu()];
     expect(carga[0]).toBe(carga[1]);

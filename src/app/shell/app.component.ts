@@ -7,6 +7,7 @@ import { DadosService } from '../core/dados.service';
 import { NetworkService, NetworkStatus } from '../core/network.service';
 import { InfoPlataforma, NotificacaoAberta, Push, TelaSistema } from '../core/platform/sistema';
 import { PrecargaOciosa } from './precarga-ociosa';
+import { quandoOcioso } from '../core/ocioso';
 import { carregarControles } from '../core/controles';
 import { AcessoApi } from '../access/acesso.api';
 
@@ -41,8 +42,9 @@ export class AppComponent implements OnInit, OnDestroy {
     router: Router,
     private precarga: PrecargaOciosa,
   ) {
+    // Once signed in, the menu is put in when the browser is idle: the first screen's requests go first.
     this.subs.push(router.events.pipe(filter((e) => e instanceof NavigationEnd)).subscribe(() => {
-      if (this.dados.getToken() !== '') void this.mostrarMenu();
+      if (this.dados.getToken() !== '' && !this.menu) quandoOcioso(() => void this.mostrarMenu());
     }));
   }
 
