@@ -1,4 +1,3 @@
-import { AcessoApi } from '../access/acesso.api';
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
@@ -44,7 +43,7 @@ describe('AppComponent', () => {
     });
     // The class alone: the template's web components do not run in this DOM.
     app = new AppComponent(TestBed.inject(Platform), TestBed.inject(DadosService), TestBed.inject(ModalController), TestBed.inject(TelaSistema),
-      TestBed.inject(NetworkService), TestBed.inject(Push), TestBed.inject(InfoPlataforma), TestBed.inject(AcessoApi), TestBed.inject(Injector),
+      TestBed.inject(NetworkService), TestBed.inject(Push), TestBed.inject(InfoPlataforma), TestBed.inject(Injector),
       TestBed.inject(Router), TestBed.inject(PrecargaOciosa));
   });
 

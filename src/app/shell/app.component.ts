@@ -9,7 +9,6 @@ import { InfoPlataforma, NotificacaoAberta, Push, TelaSistema } from '../core/pl
 import { PrecargaOciosa } from './precarga-ociosa';
 import { quandoOcioso } from '../core/ocioso';
 import { carregarControles } from '../core/controles';
-import { AcessoApi } from '../access/acesso.api';
 
 /**
  * Root of the screen tree: the side menu (once signed in), push set-up and the offline dialog.
@@ -37,7 +36,6 @@ export class AppComponent implements OnInit, OnDestroy {
     private network: NetworkService,
     private push: Push,
     private info: InfoPlataforma,
-    private acessoApi: AcessoApi,
     private injector: Injector,
     router: Router,
     private precarga: PrecargaOciosa,
@@ -128,9 +126,15 @@ export class AppComponent implements OnInit, OnDestroy {
   async abrirNps(data: Record<string, unknown>) {
     const geral = await this.geral();
     await geral.presentAlert('Abrir Pesquisa?', 'Deseja Responder uma pesquisa de satisfação?', false, [
-      { text: 'OK', handler: () => { void import('../access/pesq-nps/abrir-nps').then((m) => m.abrirPesquisaNps(geral, this.acessoApi, data)); } },
+      { text: 'OK', handler: () => { void this.abrirPesquisa(geral, data); } },
       { text: 'Cancelar', role: 'cancel' },
     ]);
+  }
+
+  /** The survey and its REST calls load on first use. */
+  private async abrirPesquisa(geral: GeralService, data: Record<string, unknown>) {
+    const [{ abrirPesquisaNps }, { AcessoApi }] = await Promise.all([import('../access/pesq-nps/abrir-nps'), import('../access/acesso.api')]);
+    await abrirPesquisaNps(geral, this.injector.get(AcessoApi), data);
   }
 
   // ---- offline dialog ----

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { AcessoApp } from '../../core/modelos';
 import { DadosService } from '../../core/dados.service';
-import { AcessoApi } from '../acesso.api';
+import { PortaoApi } from '../portao.api';
 import { carregarControles } from '../../core/controles';
 
 // First addresses that open their own screen without the start gate; every other one (the root,
@@ -22,11 +22,11 @@ export function passaPeloPortao(caminho: string): boolean {
 export class AcessoAntecipado {
   private pedido?: Promise<AcessoApp | undefined>;
 
-  constructor(private acessoApi: AcessoApi, private dados: DadosService) {}
+  constructor(private portaoApi: PortaoApi, private dados: DadosService) {}
 
   iniciar(caminho: string): void {
     if (!passaPeloPortao(caminho)) return;
-    this.pedido = this.acessoApi.acessoApp(this.dados.getApp());
+    this.pedido = this.portaoApi.acessoApp(this.dados.getApp());
     // The gate's screen and the login it mostly leads to, with the controls the two draw, load
     // while the gate asks, instead of one after the other.
     void import('./inicio.module').catch(() => undefined);
@@ -41,6 +41,6 @@ export class AcessoAntecipado {
   tomar(): Promise<AcessoApp | undefined> {
     const p = this.pedido;
     this.pedido = undefined;
-    return p ?? this.acessoApi.acessoApp(this.dados.getApp());
+    return p ?? this.portaoApi.acessoApp(this.dados.getApp());
   }
 }
