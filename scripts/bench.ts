@@ -3,15 +3,15 @@
 // Prints each figure against its mark and whether it holds:
 // - initial JavaScript: raw bytes of the index page's <script src> and <link rel="modulepreload">
 //   files and of everything they import statically, followed file by file;
-// - the agenda day, tap on the "Agenda" tile to its last row, 500 appointments (and 500 over 50);
-// - tap on "Entrar" to the first home tile with 150 ms added to every REST request, over that
+// - the agenda day, tap on the "Agenda" tile to its last row drawn, 500 appointments (and 500 over 50);
+// - tap on "Entrar" to the first home tile drawn with 150 ms added to every REST request, over that
 //   chain's own length (8 requests one after the other);
-// - cold start to a usable login under 4x CPU, over the blank app's start to its first page.
+// - cold start to a usable login under 4x CPU, over the blank app's start to its page's input.
 // Also prints the 200-appointment day and 50 concurrent logins. Timings are medians of BENCH_RUNS
-// runs, and noisy on a shared machine: run it on a quiet one.
+// runs on the page's own clock, and noisy on a shared machine: run it on a quiet one.
 // Settings: BENCH_PORT (the app's stand-in; the blank app is served on the next port), BENCH_RUNS,
-// BENCH_TRACE=<folder> (writes a Chromium performance trace of each road there).
-// Usage: npm run bench
+// BENCH_ONLY=partida,entrada,agenda,logins (some roads only), BENCH_TRACE=<folder> (writes a Chromium
+// performance trace of each road's last run there). Usage: npm run bench
 import { ChildProcess, execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -24,7 +24,7 @@ import { SENHA_DEMO, USUARIOS } from '../server/demo';
 import { hojeClinica } from '../server/datas';
 
 const RAIZ = path.resolve(__dirname, '..');
-const WWW = path.join(RAIZ, process.env.BENCH_WWW ?? 'www');
+const WWW = path.resolve(RAIZ, process.env.BENCH_WWW ?? 'www');
 const PORTA = Number(process.env.BENCH_PORT ?? 8180);
 const BASE = `http://127.0.0.1:${PORTA}`;
 const BASE_VAZIO = `http://127.0.0.1:${PORTA + 1}`;
@@ -450,7 +450,6 @@ async function main() {
       const entradas: { pedidos: Pedido[]; tile: number }[] = [];
       for (let i = 0; i < RODADAS; i++) entradas.push(await entrada(browser, i === RODADAS - 1 ? 'entrada' : undefined));
       const e = mediana(entradas.map((x) => x.tile));
-      if (process.env.BENCH_DEBUG) console.log(JSON.stringify(entradas));
       const tipica = entradas.find((x) => x.tile === e)!;
       const cadeia = analisarCadeia(tipica.pedidos, tipica.tile);
       console.log(`Toque em "Entrar" até o 1º tile desenhado (+${ATRASO_MS} ms por pedido, mediana): ${ms(e)}; a cadeia sozinha: ${ms(CADEIA * ATRASO_MS)} (razão ${(e / (CADEIA * ATRASO_MS)).toFixed(2)})`);
