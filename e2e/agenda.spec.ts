@@ -251,6 +251,38 @@ test.describe('agenda do dia', () => {
       prof: USUARIOS.profAna, pac: { cod: '1001', nome: 'Júlia Martins Costa' },
     });
   });
+
+  test('um dia cheio desenha os cartões perto da tela; as demais linhas esperam com o seu texto e viram cartão ao rolar', async ({ page, servidor }) => {
+    // 120 more appointments of Ana today, copies of one of hers at one minute apart from 06:00
+    const hoje = hojeClinica();
+    const cols = (await servidor.sql<{ name: string }[]>('PRAGMA table_info(agendamentos)')).map((c) => c.name).filter((c) => c !== 'cod_consulta');
+    const [{ cod_consulta: modelo }] = await servidor.sql<{ cod_consulta: string }[]>(
+      "SELECT cod_consulta FROM agendamentos WHERE cod_profissional = ? AND dt_agenda = ? AND status_consulta = 'Confirmado' LIMIT 1", [USUARIOS.profAna, hoje]);
+    const valores = cols.map((c) => (c === 'hr_consulta' ? "printf('%02d:%02d', 6 + i / 60, i % 60)" : c)).join(', ');
+    await servidor.sql(`INSERT INTO agendamentos (${cols.join(', ')})
+      WITH RECURSIVE k(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM k WHERE i < 119)
+      SELECT ${valores} FROM agendamentos, k WHERE cod_consulta = ?`, [modelo]);
+    await abrirAgenda(page, USUARIOS.profAna);
+    const todas = agenda(page).locator('app-linha-agenda');
+    await expect(todas).toHaveCount(129);
+    await expect(todas.first().locator('ion-item-sliding.linha-agenda ion-card-content')).toBeVisible();
+    // far down the list: a light row with the time, the client and the status, no card yet
+    const ultima = todas.last();
+    await expect(ultima.locator('.linha-agenda.espera')).toHaveCount(1);
+    await expect(ultima.locator('ion-card')).toHaveCount(0);
+    const hora = (await ultima.locator('.hora').textContent())?.trim() ?? '';
+    const status = (await ultima.locator('.espera p').nth(2).textContent())?.trim() ?? '';
+    expect(hora).toMatch(/^\d\d:\d\d - \d\d:\d\d$/);
+    expect(status).not.toBe('');
+    // scrolled to, it becomes the full card, with the same time and status and its options
+    await expect.poll(async () => {
+      await agenda(page).locator('ion-content').evaluate((c: any) => c.scrollToBottom(0));
+      return ultima.locator('ion-item-sliding.linha-agenda ion-card-content').count();
+    }).toBe(1);
+    await expect(ultima.locator('.linha-agenda.espera')).toHaveCount(0);
+    await expect(ultima.locator('.chip-hora')).toHaveText(hora);
+    await expect(ultima.locator('ion-item-options')).not.toHaveCount(0);
+  });
 });
 
 test.describe('na véspera de Ano-Novo, às 23:30 (em UTC já é 2032)', () => {

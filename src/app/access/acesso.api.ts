@@ -4,10 +4,10 @@ import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../core/api.service';
 import { DadosService } from '../core/dados.service';
 import { montarQuery, queryTexto } from '../core/codec';
-import { AcessoApp, DadosAcesso, UsuarioLogado } from '../core/modelos';
+import { DadosAcesso, UsuarioLogado } from '../core/modelos';
 import type { PesquisaNps } from './pesq-nps/pesq-nps.component';
 
-// Access REST calls: the app's access record, login and logout, password recovery, account data,
+// Access REST calls (the start gate's own is in portao.api.ts): login and logout, password recovery, account data,
 // notices, surveys and the push subscription. The login calls go past ApiService on purpose: no
 // overlay and no alert, a failure reaches the caller, which words it for the login screen.
 // Addresses are built at each call, so that the back-end folder set by the start gate applies.
@@ -23,11 +23,6 @@ export class AcessoApi {
 
   private cabecalho(token = this.dados.getToken()) {
     return { headers: new HttpHeaders({ 'Content-Type': 'application/json', Authorization: token }), params: montarQuery(null) };
-  }
-
-  /** The app's access record: maintenance switch, versions, back-end folder. */
-  acessoApp(appID: string) {
-    return this.api.post<AcessoApp>('AppZelta/v1.0/acesso_app', { appID }, false);
   }
 
   /** The login request; it carries no "Authorization" header. */

@@ -12,17 +12,26 @@ describe('ApiService', () => {
   let dados: DadosService;
   let alertas: { header?: string; message?: string; buttons?: unknown[] }[];
   let overlays: number;
+  // The overlay element's present(): by default it is on screen at once and its animation ends at once.
+  let apresentar: (el: EventTarget) => Promise<void>;
+
+  /** An overlay element that announces its presentation as Ionic's does. */
+  function overlay() {
+    const el = new EventTarget();
+    return Object.assign(el, { present: () => apresentar(el), dismiss: async () => true });
+  }
 
   beforeEach(() => {
     alertas = [];
     overlays = 0;
+    apresentar = async (el) => { el.dispatchEvent(new Event('ionLoadingWillPresent')); };
     TestBed.configureTestingModule({
       imports: [IonicModule.forRoot()],
       providers: [
         provideHttpClient(), provideHttpClientTesting(),
         // Each alert is closed at once, so the next one may come up.
         { provide: AlertController, useValue: { create: async (o: any) => { alertas.push(o); return { present: async () => undefined, onWillDismiss: async () => ({}) }; } } },
-        { provide: LoadingController, useValue: { create: async () => { overlays++; return { present: async () => undefined, dismiss: async () => true }; } } },
+        { provide: LoadingController, useValue: { create: async () => { overlays++; return overlay(); } } },
       ],
     });
     api = TestBed.inject(ApiService);
@@ -80,6 +89,32 @@ describe('ApiService', () => {
     http.expectOne(() => true).flush(null);
     expect(await q).toBeNull();
     expect(alertas).toEqual([]);
+  });
+
+  it('sends once the overlay is on screen, without waiting for its entry animation to end', async () => {
+    let aberto = false;
+    apresentar = (el) => {
+      aberto = true;
+      el.dispatchEvent(new Event('ionLoadingWillPresent'));
+      return new Promise<void>(() => undefined);
+    };
+    const p = api.get('A/v1.0/b');
+    await tick();
+    expect(aberto).toBe(true);
+    http.expectOne(() => true).flush({ ok: 1 });
+    expect(await p).toEqual({ ok: 1 });
+  });
+
+  it('does not send before the overlay is on screen', async () => {
+    let mostrar!: () => void;
+    apresentar = (el) => new Promise<void>((res) => { mostrar = () => { el.dispatchEvent(new Event('ionLoadingWillPresent')); res(); }; });
+    const p = api.get('A/v1.0/b');
+    await tick();
+    http.expectNone(() => true);
+    mostrar();
+    await tick();
+    http.expectOne(() => true).flush(1);
+    expect(await p).toBe(1);
   });
 
   it('get without overlay still alerts a failure', async () => {

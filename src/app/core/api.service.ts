@@ -59,7 +59,7 @@ export class ApiService {
     let overlay: HTMLIonLoadingElement | undefined;
     if (showLoading) {
       overlay = await this.loadingCtrl.create({ message: 'Carregando...' });
-      await overlay.present();
+      await aparecer(overlay);
     }
     // The answer is handed back at once: the overlay's closing animation runs on its own.
     try {
@@ -106,6 +106,14 @@ export class ApiService {
   async presentAlert(message: string): Promise<void> {
     await this.avisos.presentAlert('Falhou', message);
   }
+}
+
+/** Resolves once the overlay is on screen; its entry animation runs on while the request goes. */
+function aparecer(overlay: HTMLIonLoadingElement): Promise<void> {
+  return new Promise<void>((res) => {
+    overlay.addEventListener('ionLoadingWillPresent', () => res(), { once: true });
+    overlay.present().then(() => res(), () => res());
+  });
 }
 
 function fechar(overlay: HTMLIonLoadingElement | undefined) {

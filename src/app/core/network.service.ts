@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Platform, ToastController } from '@ionic/angular';
 import { BehaviorSubject, Observable, ReplaySubject } from 'rxjs';
-import { EstadoRede, Rede } from './platform/plataforma';
+import { EstadoRede, Rede } from './platform/sistema';
 
 export enum NetworkStatus { Online = 0, Offline = 1 }
 

@@ -7,3 +7,11 @@ export function quandoOcioso(fn: () => void, prazo = 2000): void {
   if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(() => fn(), { timeout: prazo });
   else setTimeout(fn, 50);
 }
+
+/** Resolves once every screen-kit control now in the page has drawn itself. */
+export function quandoDesenhado(): Promise<void> {
+  if (typeof document === 'undefined') return Promise.resolve();
+  const controles = Array.from(document.body.querySelectorAll('*')).filter((e) => e.tagName.startsWith('ION-'));
+  return Promise.allSettled(controles.map((e) => (e as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.()))
+    .then(() => undefined);
+}

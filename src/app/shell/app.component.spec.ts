@@ -1,15 +1,15 @@
-import { AcessoApi } from '../access/acesso.api';
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { Platform } from '@ionic/angular';
+import { ModalController, Platform } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { AppComponent } from './app.component';
+import { PrecargaOciosa } from './precarga-ociosa';
 import { GeralService } from '../core/geral.service';
-import { AuthService } from '../core/auth.service';
+import { DadosService } from '../core/dados.service';
 import { NetworkService, NetworkStatus } from '../core/network.service';
-import { InfoPlataforma, NavegadorExterno, Push, TelaSistema } from '../core/platform/plataforma';
-import { FakeInfoPlataforma, FakeNavegadorExterno, FakePush, FakeTelaSistema } from '../core/platform/testing';
-import { MenuEntry } from '../core/modelos';
+import { InfoPlataforma, Push, TelaSistema } from '../core/platform/plataforma';
+import { FakeInfoPlataforma, FakePush, FakeTelaSistema } from '../core/platform/testing';
 import { configurarTestBed } from '../core/testing';
 
 describe('AppComponent', () => {
@@ -26,13 +26,11 @@ describe('AppComponent', () => {
   beforeEach(() => {
     rede = new Subject<NetworkStatus>();
     configurarTestBed({
-      providers: [{ provide: NetworkService, useValue: { onNetworkChange: () => rede.asObservable() } },
-        { provide: AuthService, useValue: { logout: vi.fn(async () => undefined) } }],
+      providers: [{ provide: NetworkService, useValue: { onNetworkChange: () => rede.asObservable() } }],
     });
     geral = TestBed.inject(GeralService);
     modais = []; alertas = [];
-    vi.spyOn(geral.menuCtrl, 'close').mockResolvedValue(true);
-    vi.spyOn(geral.modal, 'create').mockImplementation(async (o: any) => {
+    vi.spyOn(TestBed.inject(ModalController), 'create').mockImplementation(async (o: any) => {
       const m: any = { o, presentes: 0, fechados: 0 };
       m.present = async () => { await new Promise((r) => setTimeout(r, 5)); m.presentes++; };
       m.dismiss = async () => { m.fechados++; return true; };
@@ -45,29 +43,27 @@ describe('AppComponent', () => {
       return {} as any;
     });
     // The class alone: the template's web components do not run in this DOM.
-    app = new AppComponent(TestBed.inject(Platform), geral, TestBed.inject(TelaSistema), TestBed.inject(NetworkService),
-      TestBed.inject(AuthService), TestBed.inject(Push), TestBed.inject(InfoPlataforma), TestBed.inject(NavegadorExterno), TestBed.inject(Router), TestBed.inject(AcessoApi));
+    app = new AppComponent(TestBed.inject(Platform), TestBed.inject(DadosService), TestBed.inject(ModalController), TestBed.inject(TelaSistema),
+      TestBed.inject(NetworkService), TestBed.inject(Push), TestBed.inject(InfoPlataforma), TestBed.inject(Injector),
+      TestBed.inject(Router), TestBed.inject(PrecargaOciosa));
   });
   // The shell watches the page's overlays: each test's instance lets go of the document.
   afterEach(() => app.ngOnDestroy());
 
-  it('a menu entry opens as the new root with its rights; an outside one only http(s) addresses, rights untouched', async () => {
-    const nav = vi.spyOn(geral.nav, 'navigateRoot').mockResolvedValue(true);
-    const direitos = { salvar: '1', alterar: '0', eliminar: '0' };
-    await app.abrirEntrada({ title: 'Salas', url: '/sala', icon: '', permite: direitos });
-    expect(nav).toHaveBeenCalledWith('/sala');
-    expect(geral.dados.permissoes).toEqual(direitos);
-    expect(geral.menuCtrl.close).toHaveBeenCalledWith('main');
-
-    const externo = TestBed.inject(NavegadorExterno) as FakeNavegadorExterno;
-    const area: MenuEntry = { title: 'Área do Cliente', url: 'https://cliente.example.com/', icon: 'wallet', permite: true, externo: true };
-    await app.abrirExterno(area);
-    await app.abrirExterno({ ...area, url: 'javascript:alert(1)' });
-    expect(externo.abertos).toEqual([{ url: 'https://cliente.example.com/', alvo: '_blank' }]);
-    expect(geral.dados.permissoes).toEqual(direitos);
-
-    await app.abrirEntrada({ title: 'Canais de Suporte', url: '/suporte', icon: 'help-circle', permite: true });
-    expect(geral.dados.permissoes).toBe(true);
+  it('puts the side menu in once someone has signed in, and only once', async () => {
+    const mostrar = vi.spyOn(app, 'mostrarMenu').mockResolvedValue();
+    const router = TestBed.inject(Router);
+    router.resetConfig([{ path: '**', children: [] }]);
+    await router.navigateByUrl('/inicio/login');
+    expect(mostrar).not.toHaveBeenCalled();
+    TestBed.inject(DadosService).dadosAcesso.token = 'tok';
+    await router.navigateByUrl('/home');
+    await vi.waitFor(() => expect(mostrar).toHaveBeenCalledTimes(1));
+    mostrar.mockRestore();
+    const carga = [app.mostrarMenu(), app.mostrarMenu()];
+    expect(carga[0]).toBe(carga[1]);
+    await Promise.all(carga);
+    app.ngOnDestroy();
   });
 
   it('opens one offline dialog, closes it even when the close arrives while it is being created', async () => {
@@ -105,6 +101,7 @@ describe('AppComponent', () => {
     expect(push.appId).toBe(geral.dados.getPushID());
 
     push.abrir!({ corpo: 'Sua agenda mudou', dados: { url: 'https://mal.example.com' } });
+    await vi.waitFor(() => expect(alertas).toHaveLength(1));
     expect(alertas.pop()).toMatchObject({ header: 'Notificação', message: 'Sua agenda mudou' });
     push.abrir!({ corpo: 'Responda', dados: { id_modelo: 'NPS2026', id_aviso: 'A3' } });
     await vi.waitFor(() => expect(alertas).toHaveLength(1));
@@ -118,16 +115,5 @@ describe('AppComponent', () => {
     expect(get).toHaveBeenCalledWith('Avisos/v1.0/NPS2026', { banco: 'saas' }, false);
     expect(modais[0].o.componentProps.dadosNps).toEqual({ nome_nps: 'NPS', idAviso: 'A3' });
     expect(modais[0].o.cssClass).toBe('modalAss');
-  });
-
-  it('re-sends the validation link and thanks only when the server answered', async () => {
-    geral.dados.setUser({ cod_usuario: 'paula', nom_usuario: 'Paula', ema_usuario: 'p@x.demo', cel_usuario: '(11)9' });
-    const toast = vi.spyOn(geral, 'presentToast').mockResolvedValue({} as any);
-    const post = vi.spyOn(geral.api, 'post').mockResolvedValueOnce(undefined).mockResolvedValueOnce(null);
-    await app.enviarEmail();
-    expect(toast).not.toHaveBeenCalled();
-    await app.enviarEmail();
-    expect(post).toHaveBeenLastCalledWith('Usuario/v1.0/requisitar_email_validacao', { nome: 'Paula', email: 'p@x.demo', celular: '(11)9' });
-    expect(toast).toHaveBeenCalledWith('E-mail e SMS enviados, vefirique sua caixa de entrada.');
   });
 });

@@ -1,33 +1,31 @@
-import { Component, HostListener, OnDestroy, OnInit, signal } from '@angular/core';
+import { Component, HostListener, Injector, OnDestroy, OnInit, ViewChild, ViewContainerRef } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { Platform } from '@ionic/angular';
+import { ModalController, Platform } from '@ionic/angular';
 import { Subscription, filter } from 'rxjs';
-import { GeralService } from '../core/geral.service';
-import { AuthService } from '../core/auth.service';
+import type { GeralService } from '../core/geral.service';
+import { DadosService } from '../core/dados.service';
 import { NetworkService, NetworkStatus } from '../core/network.service';
-import { MenuEntry } from '../core/modelos';
-import { InfoPlataforma, NavegadorExterno, NotificacaoAberta, Push, TelaSistema } from '../core/platform/plataforma';
+import { InfoPlataforma, NotificacaoAberta, Push, TelaSistema } from '../core/platform/sistema';
+import { PrecargaOciosa } from './precarga-ociosa';
 import { quandoOcioso } from '../core/ocioso';
-import { abrirPesquisaNps } from '../access/pesq-nps/abrir-nps';
-import { AcessoApi } from '../access/acesso.api';
+import { carregarControles } from '../core/controles';
 import { vigiarRaizOculta } from '../core/raiz-visivel';
 
-/** Root of the screen tree: side menu, e-mail notice, push set-up and the offline dialog. */
+/**
+ * Root of the screen tree: the side menu (once signed in), push set-up and the offline dialog.
+ * The shell carries only what the start and the login need; the rest loads with the screens.
+ */
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
-  styleUrls: ['./app.component.scss'],
   standalone: false,
 })
 export class AppComponent implements OnInit, OnDestroy {
   abriu = false;
   modal?: HTMLIonModalElement;
-  urlAtual = '';
-  /** The link is being sent again: the chip waits; it comes back after the toast. */
-  private readonly reenvio = signal(false);
-  get reenviando(): boolean { return this.reenvio(); }
-  set reenviando(v: boolean) { this.reenvio.set(v); }
   figuraOffline?: string;
+  @ViewChild('menu', { read: ViewContainerRef, static: true }) private ancoraMenu?: ViewContainerRef;
+  private menu?: Promise<void>;
   private fila: Promise<void> = Promise.resolve();
   private subs: Subscription[] = [];
   /** No overlay leaves the screens hidden from screen readers once it has closed. */
@@ -35,31 +33,27 @@ export class AppComponent implements OnInit, OnDestroy {
 
   constructor(
     private platform: Platform,
-    public geral: GeralService,
+    private dados: DadosService,
+    private modalCtrl: ModalController,
     private tela: TelaSistema,
     private network: NetworkService,
-    private auth: AuthService,
     private push: Push,
     private info: InfoPlataforma,
-    private navegador: NavegadorExterno,
-    private router: Router,
-    private acessoApi: AcessoApi,
+    private injector: Injector,
+    router: Router,
+    private precarga: PrecargaOciosa,
   ) {
-    this.subs.push(this.router.events.pipe(filter((e) => e instanceof NavigationEnd)).subscribe((e) => {
-      this.urlAtual = (e as NavigationEnd).urlAfterRedirects.split('?')[0];
+    // Once signed in, the menu is put in when the browser is idle: the first screen's requests go first.
+    this.subs.push(router.events.pipe(filter((e) => e instanceof NavigationEnd)).subscribe(() => {
+      if (this.dados.getToken() !== '' && !this.menu) quandoOcioso(() => void this.mostrarMenu());
     }));
   }
-
-  get dados() { return this.geral.dados; }
-  get usuario() { return this.geral.dados.getUser(); }
-  /** The side menu's entries exist for a signed-in user only. */
-  get logado() { return this.geral.dados.getToken() !== ''; }
 
   ngOnInit(): void { void this.iniciar(); }
 
   async iniciar(): Promise<void> {
     await this.platform.ready();
-    quandoOcioso(() => this.precarregarOffline());
+    this.precarga.depoisDaPartida(() => this.precarregarOffline());
     void this.iniciarPush();
     this.subs.push(this.network.onNetworkChange().subscribe((s) => {
       if (s === NetworkStatus.Offline) void this.abrirModal();
@@ -90,50 +84,20 @@ export class AppComponent implements OnInit, OnDestroy {
 
   // ---- side menu ----
 
-  private fecharMenu() { return this.geral.menuCtrl.close('main'); }
-
-  async mudarRota(url: string) {
-    await this.fecharMenu();
-    this.geral.mudarRota(url);
+  /** Puts the side menu in once, ahead of the router outlet; it stays for the rest of the run. */
+  mostrarMenu(): Promise<void> {
+    this.menu ??= carregarMenu().then(({ MenuLateralComponent }) => {
+      this.ancoraMenu?.createComponent(MenuLateralComponent, { injector: this.injector });
+    }).catch((e) => {
+      this.menu = undefined;
+      console.log('Menu lateral', e);
+    });
+    return this.menu;
   }
 
-  setarPermissao(p: MenuEntry) { this.geral.usarPermissoes(p.permite); }
-
-  /** A menu entry opens its screen as the new root, with the entry's rights in force. */
-  async abrirEntrada(p: MenuEntry) {
-    await this.fecharMenu();
-    this.setarPermissao(p);
-    this.geral.nav.navigateRoot(p.url).catch((e) => console.log('Navegação falhou', p.url, e?.message ?? e));
-  }
-
-  /** An outside entry opens in a new window; the rights stay as they were. */
-  async abrirExterno(p: MenuEntry) {
-    await this.fecharMenu();
-    if (!/^https?:\/\//i.test(String(p.url ?? ''))) {
-      console.log('Endereço externo recusado', p.url);
-      return;
-    }
-    await this.navegador.abrir(p.url, '_blank');
-  }
-
-  alternarGrupo(p: MenuEntry) { p.open = !p.open; }
-
-  async logout() {
-    await this.fecharMenu();
-    await this.auth.logout();
-  }
-
-  /** Re-sends the validation link; the success toast only once the server took the request. */
-  async enviarEmail() {
-    if (this.reenviando) return;
-    this.reenviando = true;
-    const u = this.usuario;
-    try {
-      const r = await this.acessoApi.requisitarValidacao(u.nom_usuario ?? '', u.ema_usuario ?? '', u.cel_usuario ?? '');
-      if (r !== undefined) await this.geral.presentToast('E-mail e SMS enviados, vefirique sua caixa de entrada.');
-    } finally {
-      this.reenviando = false;
-    }
+  /** The general service, which the shell does not carry: its code comes with the first screen. */
+  private geral(): Promise<GeralService> {
+    return import('../core/geral.service').then((m) => this.injector.get(m.GeralService));
   }
 
   // ---- push ----
@@ -162,14 +126,21 @@ export class AppComponent implements OnInit, OnDestroy {
       void this.abrirNps(d);
       return;
     }
-    void this.geral.presentAlert('Notificação', String(n?.corpo ?? ''));
+    void this.geral().then((g) => g.presentAlert('Notificação', String(n?.corpo ?? '')));
   }
 
   async abrirNps(data: Record<string, unknown>) {
-    await this.geral.presentAlert('Abrir Pesquisa?', 'Deseja Responder uma pesquisa de satisfação?', false, [
-      { text: 'OK', handler: () => { void abrirPesquisaNps(this.geral, this.acessoApi, data); } },
+    const geral = await this.geral();
+    await geral.presentAlert('Abrir Pesquisa?', 'Deseja Responder uma pesquisa de satisfação?', false, [
+      { text: 'OK', handler: () => { void this.abrirPesquisa(geral, data); } },
       { text: 'Cancelar', role: 'cancel' },
     ]);
+  }
+
+  /** The survey and its REST calls load on first use. */
+  private async abrirPesquisa(geral: GeralService, data: Record<string, unknown>) {
+    const [{ abrirPesquisaNps }, { AcessoApi }] = await Promise.all([import('../access/pesq-nps/abrir-nps'), import('../access/acesso.api')]);
+    await abrirPesquisaNps(geral, this.injector.get(AcessoApi), data);
   }
 
   // ---- offline dialog ----
@@ -181,44 +152,18 @@ export class AppComponent implements OnInit, OnDestroy {
    */
   private precarregarOffline() {
     if (typeof document === 'undefined') return;
-    this.precarregarOverlays();
+    // The overlays that report a failure, ahead of ion-app and gone as soon as their code is in.
+    void carregarControles(['ion-alert', 'ion-loading', 'ion-action-sheet', 'ion-backdrop', 'ion-spinner', 'ion-ripple-effect'], { antes: true });
     void carregarOffline().catch(() => undefined);
-    const caixa = document.createElement('div');
-    caixa.hidden = true;
-    caixa.setAttribute('aria-hidden', 'true');
-    for (const t of ['ion-modal', 'ion-toast', 'ion-header', 'ion-toolbar', 'ion-title', 'ion-content', 'ion-footer', 'ion-row', 'ion-col']) {
-      caixa.appendChild(document.createElement(t));
-    }
-    for (const nome of ['logo-whatsapp', 'mail']) {
-      const i = document.createElement('ion-icon');
-      i.setAttribute('name', nome);
-      caixa.appendChild(i);
-    }
-    document.body.appendChild(caixa);
-    const prontos = Array.from(caixa.children).map((el) => (el as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.());
-    void Promise.allSettled(prontos).then(() => setTimeout(() => caixa.remove(), 2000));
+    void carregarMenu().catch(() => undefined);
+    void carregarControles(['ion-modal', 'ion-toast', 'ion-header', 'ion-toolbar', 'ion-title', 'ion-content', 'ion-footer', 'ion-row', 'ion-col'],
+      { icones: ['logo-whatsapp', 'mail'], manterMs: 2000 });
     if (typeof fetch === 'function') {
       fetch(this.dados.logoOffline)
         .then((r) => (r.ok ? r.blob() : Promise.reject(new Error(String(r.status)))))
         .then((b) => { this.figuraOffline = URL.createObjectURL(b); })
         .catch(() => { /* the dialog falls back to the picture's address */ });
     }
-  }
-
-  /**
-   * Kept ahead of ion-app, so a real overlay is always the last of its kind in the page, and
-   * removed as soon as the code is in.
-   */
-  private precarregarOverlays() {
-    const caixa = document.createElement('div');
-    caixa.hidden = true;
-    caixa.setAttribute('aria-hidden', 'true');
-    for (const t of ['ion-alert', 'ion-loading', 'ion-action-sheet', 'ion-backdrop', 'ion-spinner', 'ion-ripple-effect']) {
-      caixa.appendChild(document.createElement(t));
-    }
-    document.body.prepend(caixa);
-    const prontos = Array.from(caixa.children).map((el) => (el as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.());
-    void Promise.allSettled(prontos).then(() => caixa.remove());
   }
 
   // Opening and closing run one after the other, so a close that arrives while the dialog is
@@ -233,7 +178,7 @@ export class AppComponent implements OnInit, OnDestroy {
       if (this.abriu) return;
       this.abriu = true;
       const { OfflineComponent } = await carregarOffline();
-      this.modal = await this.geral.modal.create({
+      this.modal = await this.modalCtrl.create({
         component: OfflineComponent,
         componentProps: { figura: this.figuraOffline },
         cssClass: 'modal-offline',
@@ -254,6 +199,11 @@ export class AppComponent implements OnInit, OnDestroy {
       await m?.dismiss();
     });
   }
+}
+
+/** The side menu's code, in its own chunk: fetched when the browser is idle, used once signed in. */
+function carregarMenu() {
+  return Promise.all([import('./menu/menu-lateral.module'), import('./menu/menu-lateral.component')]).then(([, c]) => c);
 }
 
 /** The offline dialog's code, in its own chunk: fetched while online, used when the network goes. */

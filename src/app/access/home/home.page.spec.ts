@@ -77,6 +77,20 @@ function montar(op: { tipo?: unknown; falhaParametros?: boolean; avisos?: unknow
 const espera = () => new Promise((r) => setTimeout(r, 0));
 
 describe('HomePage', () => {
+  it('loads once for the first entry, as soon as it exists, and again on every later entry', async () => {
+    const { page, ordem } = montar();
+    const cargas = () => ordem.filter((o) => o === 'parametros').length;
+    page.ngOnInit();
+    await espera();
+    expect(cargas()).toBe(1);
+    page.ionViewWillEnter();
+    await espera();
+    expect(cargas()).toBe(1);
+    page.ionViewWillEnter();
+    await espera();
+    expect(cargas()).toBe(2);
+  });
+
   it('loads in order: parameters, establishments with the choice, states, professionals of the chosen one, menu, then dismisses', async () => {
     const { page, ordem, dados } = montar();
     await page.carregar();

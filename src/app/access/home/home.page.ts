@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, OnInit } from '@angular/core';
 import { GeralService } from '../../core/geral.service';
 import { flag } from '../../core/flags';
 import { AcessoApp, Estabelecimento, Tile } from '../../core/modelos';
@@ -39,12 +39,26 @@ export function escolherEstabelecimento(
   styleUrls: ['./home.page.scss'],
   standalone: false,
 })
-export class HomePage {
+export class HomePage implements OnInit {
   readonly logo = this.geral.dados.getImagemFixa('logo');
+  private primeiraEntrada = false;
 
   constructor(public geral: GeralService, private prefs: Preferencias, private push: Push, private acessoApi: AcessoApi) {}
 
+  /**
+   * The first entry starts loading as soon as the screen exists: the kit announces the entry only
+   * once the screen's controls are drawn and its transition is ready, which the requests need not wait for.
+   */
+  ngOnInit() {
+    this.primeiraEntrada = true;
+    void this.carregar();
+  }
+
   ionViewWillEnter() {
+    if (this.primeiraEntrada) {
+      this.primeiraEntrada = false;
+      return;
+    }
     void this.carregar();
   }
 

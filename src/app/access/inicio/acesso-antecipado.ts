@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
 import { AcessoApp } from '../../core/modelos';
 import { DadosService } from '../../core/dados.service';
-import { AcessoApi } from '../acesso.api';
+import { PortaoApi } from '../portao.api';
+import { carregarControles } from '../../core/controles';
 
 // First addresses that open their own screen without the start gate; every other one (the root,
 // the gate itself, any screen that needs a session, an unknown one) passes through it.
@@ -21,16 +22,25 @@ export function passaPeloPortao(caminho: string): boolean {
 export class AcessoAntecipado {
   private pedido?: Promise<AcessoApp | undefined>;
 
-  constructor(private acessoApi: AcessoApi, private dados: DadosService) {}
+  constructor(private portaoApi: PortaoApi, private dados: DadosService) {}
 
   iniciar(caminho: string): void {
-    if (passaPeloPortao(caminho)) this.pedido = this.acessoApi.acessoApp(this.dados.getApp());
+    if (!passaPeloPortao(caminho)) return;
+    this.pedido = this.portaoApi.acessoApp(this.dados.getApp());
+    // The gate's screen and the login it mostly leads to, with the controls the two draw, load
+    // while the gate asks, instead of one after the other.
+    void import('./inicio.module').catch(() => undefined);
+    void import('../login/login.module').catch(() => undefined);
+    void carregarControles(
+      ['ion-tab-bar', 'ion-tab-button', 'ion-spinner', 'ion-list', 'ion-item', 'ion-label', 'ion-input', 'ion-toggle', 'ion-button', 'ion-ripple-effect'],
+      { icones: ['log-in-outline', 'information-circle-outline', 'log-in', 'eye'] },
+    );
   }
 
   /** The answer for the gate: the one sent at bootstrap, once, else a new request. */
   tomar(): Promise<AcessoApp | undefined> {
     const p = this.pedido;
     this.pedido = undefined;
-    return p ?? this.acessoApi.acessoApp(this.dados.getApp());
+    return p ?? this.portaoApi.acessoApp(this.dados.getApp());
   }
 }

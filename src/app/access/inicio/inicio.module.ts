@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { SharedModule } from '../../shared/shared.module';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
 import { InicioPage } from './inicio.page';
 
 const routes: Routes = [
@@ -14,8 +15,9 @@ const routes: Routes = [
   },
 ];
 
+// The start gate draws the screen kit only: the shared dialogs load with the screens that open them.
 @NgModule({
-  imports: [SharedModule, RouterModule.forChild(routes)],
+  imports: [CommonModule, IonicModule, RouterModule.forChild(routes)],
   declarations: [InicioPage],
 })
 export class InicioPageModule {}

@@ -1,4 +1,4 @@
-import { AcessoApi } from '../acesso.api';
+import { PortaoApi } from '../portao.api';
 import { DadosService } from '../../core/dados.service';
 import { FakeInfoPlataforma, FakeTelaSistema } from '../../core/platform/testing';
 import { InicioPage } from './inicio.page';
@@ -21,7 +21,7 @@ function montar(resposta: unknown, op: { dispositivo?: boolean; versao?: string;
   };
   const tela = new FakeTelaSistema();
   const portao = new PortaoInicio();
-  return { page: new InicioPage(geral, tela, portao, new AcessoApi(geral.api, geral.http, dados)), dados, rotas, posts, tela, portao };
+  return { page: new InicioPage(geral, tela, portao, new PortaoApi(geral.api)), dados, rotas, posts, tela, portao };
 }
 
 describe('InicioPage', () => {

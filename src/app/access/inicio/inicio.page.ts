@@ -3,7 +3,7 @@ import { GeralService } from '../../core/geral.service';
 import { TelaSistema } from '../../core/platform/plataforma';
 import { flag } from '../../core/flags';
 import { PortaoInicio, Veredito } from './portao-inicio';
-import { AcessoApi } from '../acesso.api';
+import { PortaoApi } from '../portao.api';
 import { AcessoAntecipado } from './acesso-antecipado';
 
 /** The start gate: maintenance and version test, then the login inside its tab bar. */
@@ -18,7 +18,7 @@ export class InicioPage implements OnInit {
   verificando = true;
 
   constructor(
-    private geral: GeralService, private tela: TelaSistema, private portao: PortaoInicio, private acessoApi: AcessoApi,
+    private geral: GeralService, private tela: TelaSistema, private portao: PortaoInicio, private portaoApi: PortaoApi,
     private antecipado?: AcessoAntecipado,
   ) {}
 
@@ -29,7 +29,7 @@ export class InicioPage implements OnInit {
   /** Runs the gate and tells where it sent the user. */
   async dadosAcessoApp(): Promise<Veredito> {
     const dados = this.geral.dados;
-    const r = await (this.antecipado ? this.antecipado.tomar() : this.acessoApi.acessoApp(dados.getApp()));
+    const r = await (this.antecipado ? this.antecipado.tomar() : this.portaoApi.acessoApp(dados.getApp()));
     this.verificando = false;
     if (r === undefined || r === null) {
       await this.tela.esconderSplash();

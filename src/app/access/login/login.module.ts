@@ -1,6 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { SharedModule } from '../../shared/shared.module';
+import { CommonModule } from '@angular/common';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
 import { LoginPage } from './login.page';
 import { AutenticacaoComponent } from './autenticacao/autenticacao.component';
 
@@ -8,8 +10,9 @@ const routes: Routes = [
   { path: '', component: LoginPage },
 ];
 
+// The login draws the screen kit and a reactive form only: the shared dialogs load with the screens that open them.
 @NgModule({
-  imports: [SharedModule, RouterModule.forChild(routes)],
+  imports: [CommonModule, ReactiveFormsModule, IonicModule, RouterModule.forChild(routes)],
   declarations: [LoginPage, AutenticacaoComponent],
 })
 export class LoginPageModule {}

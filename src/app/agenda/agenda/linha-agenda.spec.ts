@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
 import { configurarTestBed } from '../../core/testing';
 import { Agendamento, STATUS_EDITOR, TIPOS_CONSULTA } from '../agendamento';
 import { ContextoLinha, LinhaAgenda, montarLinha, montarLinhas } from './linha-agenda';
@@ -72,18 +72,30 @@ describe('agenda row model', () => {
 });
 
 describe('LinhaAgendaComponent', () => {
-  beforeEach(() => configurarTestBed({ declarations: [LinhaAgendaComponent] }).compileComponents());
+  // The row waits for the screen through an IntersectionObserver, which this DOM lacks; here the
+  // test decides what is drawn.
+  beforeAll(() => {
+    if (!('IntersectionObserver' in globalThis)) {
+      vi.stubGlobal('IntersectionObserver', class { observe() { /* never fires */ } unobserve() { /* - */ } disconnect() { /* - */ } });
+    }
+  });
+  afterAll(() => vi.unstubAllGlobals());
 
-  function mostrar(l: Agendamento): HTMLElement {
+  beforeEach(() => configurarTestBed({ declarations: [LinhaAgendaComponent], deferBlockBehavior: DeferBlockBehavior.Manual }).compileComponents());
+
+  /** The row as drawn near the screen (`Complete`) or while it waits far from it (`Placeholder`). */
+  async function mostrar(l: Agendamento, estado = DeferBlockState.Complete): Promise<HTMLElement> {
     const f = TestBed.createComponent(LinhaAgendaComponent);
     f.componentRef.setInput('l', montarLinha(l, ctx));
     f.detectChanges();
+    const [bloco] = await f.getDeferBlocks();
+    await bloco.render(estado);
     return f.nativeElement as HTMLElement;
   }
   const classes = (el: HTMLElement) => Array.from(el.querySelectorAll('ion-card-content p')).map((p) => p.className);
 
-  it('an appointment shows its lines and actions; a block only its own', () => {
-    const el = mostrar(consulta({ fazAniver: '1', inadimplente: '1' }));
+  it('an appointment shows its lines and actions; a block only its own', async () => {
+    const el = await mostrar(consulta({ fazAniver: '1', inadimplente: '1' }));
     expect(el.querySelector('.chip-nome')?.textContent).toContain('Ana');
     expect((el.querySelector('.chip-nome') as HTMLElement).style.color).toBe('red');
     expect(el.querySelector('.ln-servicos')?.innerHTML).toBe('<b>Limpeza</b>');
@@ -91,16 +103,27 @@ describe('LinhaAgendaComponent', () => {
     expect(el.querySelector('.op-painel')).not.toBeNull();
     expect(el.querySelector('[data-cod="41"]')).not.toBeNull();
 
-    const b = mostrar(bloqueio('Reserva'));
+    const b = await mostrar(bloqueio('Reserva'));
     expect(classes(b)).toEqual(['ln-bloqueio']);
     expect(b.querySelector('.chip-bloqueio')?.textContent).toContain('Reserva');
     expect([b.querySelector('.op-painel'), b.querySelector('.op-cancelar')]).toEqual([null, null]);
     expect(b.querySelector('.op-desbloquear')).not.toBeNull();
   });
 
-  it('" Cancelar " is closed for an attended appointment', () => {
-    const el = mostrar(consulta({ status: 'Atendido', cod_tipo_consulta: 'Retorno' }));
+  it('" Cancelar " is closed for an attended appointment', async () => {
+    const el = await mostrar(consulta({ status: 'Atendido', cod_tipo_consulta: 'Retorno' }));
     expect((el.querySelector('.op-cancelar') as HTMLIonItemOptionElement).disabled).toBe(true);
     expect(el.querySelector('.ln-tipo')?.textContent).toBe('Retorno');
+  });
+
+  it.each([
+    ['an appointment', consulta({ cod_tipo_consulta: 'Retorno' }), ['09:00 - 09:30', 'Ana', 'Marcado', 'Retorno']],
+    ['a block', bloqueio('Bloqueado'), ['12:00 - 12:30', 'Bloqueado', 'Almoço']],
+  ])('far from the screen %s waits as a light row with its text and no card', async (_caso, l, textos) => {
+    const el = await mostrar(l, DeferBlockState.Placeholder);
+    expect(el.querySelector('ion-card, ion-item-sliding')).toBeNull();
+    const espera = el.querySelector('.linha-agenda.espera') as HTMLElement;
+    expect(Array.from(espera.querySelectorAll('p')).map((p) => p.textContent?.trim())).toEqual(textos);
+    expect(espera.dataset['cod']).toBe(montarLinha(l, ctx).chave);
   });
 });

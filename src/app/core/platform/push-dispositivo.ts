@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications, type ActionPerformed } from '@capacitor/push-notifications';
-import type { NotificacaoAberta, Push } from './plataforma';
+import type { NotificacaoAberta, Push } from './sistema';
 
 /** The part of the push plugin this side uses. */
 export type PluginPush = Pick<typeof PushNotifications, 'requestPermissions' | 'register' | 'addListener'>;

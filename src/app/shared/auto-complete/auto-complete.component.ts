@@ -52,6 +52,8 @@ export class AutoCompleteComponent implements OnInit {
   get servidorClientes() { return this.tipo === 'cliente' || this.tipo === 'pagador'; }
   get vendedores() { return this.tipo === 'vendedor' || this.tipo === 'indicacao'; }
   get painel() { return this.tipo === 'painel'; }
+  get dtInBr() { return diaBr(this.dtIn); }
+  get dtFmBr() { return diaBr(this.dtFm); }
   get dtInIso() { return diaIso(this.dtIn); }
   get dtFmIso() { return diaIso(this.dtFm); }
 

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, model, output, signal } from '@angular/core';
-import { diaIso, lerDia } from '../../core/datas';
+import { ChangeDetectionStrategy, Component, computed, model, output, signal } from '@angular/core';
+import { diaBr, diaIso, lerDia } from '../../core/datas';
 
 /** The start and end days of a list's period, each picked on a calendar; `mudou` follows a new day. */
 @Component({
@@ -15,6 +15,8 @@ export class FiltroPeriodoComponent {
   readonly mudou = output<void>();
   /** The date whose calendar is open. */
   readonly calendario = signal<'ini' | 'fim' | ''>('');
+  readonly dtInBr = computed(() => diaBr(this.dtIn()));
+  readonly dtFmBr = computed(() => diaBr(this.dtFm()));
 
   dataCalendario() { return diaIso(this.calendario() === 'fim' ? this.dtFm() : this.dtIn()); }
 
