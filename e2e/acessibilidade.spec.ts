@@ -17,6 +17,9 @@ interface Grupo {
   percorrer(page: Page, verificar: Verificar, ctx: { servidor: Servidor; context: BrowserContext }): Promise<void>;
 }
 
+// While the next entry editor is entering, the one it covers is still drawn: wait for the one left.
+const editorAtual = (page: Page) => page.locator('app-editar:not(.ion-page-hidden)');
+
 async function irPara(page: Page, rota: string, params?: unknown) {
   await page.evaluate(([r, p]) => {
     const g = (window as any).__zeltaTeste.geral;
@@ -413,11 +416,13 @@ const GRUPOS: Grupo[] = [
         await verificar(kind);
         await page.locator(`app-${kind} ion-fab-button.incluir`).click();
         await expect.poll(() => caminho(page)).toBe(`/${kind}/editar`);
-        await expect(page.locator('app-editar:not(.ion-page-hidden)')).toBeVisible();
+        await expect(editorAtual(page)).toHaveCount(1);
+        await expect(editorAtual(page)).toBeVisible();
         await verificar(kind + ': novo lançamento');
       }
       await irPara(page, 'editar', { tipo: 'P', dados: '' });
-      await expect(page.locator('app-editar:not(.ion-page-hidden)')).toBeVisible();
+      await expect(editorAtual(page)).toHaveCount(1);
+      await expect(editorAtual(page)).toBeVisible();
       await verificar('lançamento fora das listas');
     },
   },

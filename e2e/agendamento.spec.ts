@@ -1,5 +1,6 @@
 import { Page, Locator } from '@playwright/test';
 import { test, expect, alerta, tocarAlerta, esperarToast, caminho, carregando, escolherNoSelect, Servidor } from './apoio';
+import { agoraMs } from '../server/datas';
 import { entrar, USUARIOS } from './entrar';
 import { CLIENTES, CLINICAS, hojeClinica } from '../server/demo';
 import { diaSemana } from '../server/modulos/agenda';
@@ -390,7 +391,7 @@ test.describe('" Salvar " responde de novo depois de cada parada da cadeia', () 
 
   for (const p of paradas) {
     test(p.caso, async ({ page, servidor }) => {
-      await page.clock.install();
+      await page.clock.install({ time: agoraMs() });
       await p.preparar(page, servidor);
       await servidor.limparLog();
       const pedido = p.pedido ?? PERMITE;
