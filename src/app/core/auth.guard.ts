@@ -1,22 +1,17 @@
-import { Injectable, Injector } from '@angular/core';
+import { Injectable } from '@angular/core';
+import { Router } from '@angular/router';
 import { DadosService } from './dados.service';
+import { Avisos } from './avisos.service';
 
 /** Admits a route only while the session token is not empty. */
 @Injectable({ providedIn: 'root' })
 export class AuthGuard {
-  constructor(private dados: DadosService, private injector: Injector) {}
+  constructor(private dados: DadosService, private avisos: Avisos, private router: Router) {}
 
   canActivate(): boolean {
     if (this.dados.getToken() !== '') return true;
-    void this.recusar();
+    void this.avisos.presentToast('Não foi possível autenticar o usuário logado');
+    this.router.navigateByUrl('/inicio/login').catch((e) => console.log('Navegação falhou', e?.message ?? e));
     return false;
-  }
-
-  /** The general service's code is not part of the shell; by the time a guard refuses it is usually in. */
-  private async recusar() {
-    const { GeralService } = await import('./geral.service');
-    const geral = this.injector.get(GeralService);
-    void geral.presentToast('Não foi possível autenticar o usuário logado');
-    geral.mudarRota('inicio/login');
   }
 }

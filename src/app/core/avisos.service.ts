@@ -23,11 +23,8 @@ export type Fechamento = 'will' | 'did';
  */
 @Injectable({ providedIn: 'root' })
 export class Avisos {
-  /** Settles once the last alert raised has started to close. */
+  /** Settles once the last alert raised has started to close; each one waits for the one before. */
   private vez: Promise<void> = Promise.resolve();
-  /** Alerts raised and not yet closing. */
-  private pendentes = 0;
-  private quandoLivre: (() => void)[] = [];
 
   constructor(private actSheet: ActionSheetController, private alertCtrl: AlertController, private toastCtrl: ToastController) {}
 
@@ -79,10 +76,11 @@ export class Avisos {
 
   /** Resolves once every alert raised so far has started to close. */
   semAlertas(): Promise<void> {
-    if (!this.pendentes) return Promise.resolve();
-    return new Promise((r) => this.quandoLivre.push(r));
+    return this.vez;
   }
 
+  // A button handler must not return the promise of a later alert or dialog: Ionic waits for the
+  // handler before closing, and the later one waits for this close.
   private naVez(opcoes: AlertOptions): { mostrado: Promise<HTMLIonAlertElement>; fechado: Promise<OverlayEventDetail> } {
     let fechou!: (d: OverlayEventDetail) => void;
     const fechado = new Promise<OverlayEventDetail>((r) => (fechou = r));
@@ -97,14 +95,7 @@ export class Avisos {
       console.log('Alerta não mostrado', e instanceof Error ? e.message : e);
       fechou({});
     });
-    this.pendentes++;
-    this.vez = fechado.then(() => {
-      this.pendentes--;
-      if (this.pendentes) return;
-      const livres = this.quandoLivre;
-      this.quandoLivre = [];
-      livres.forEach((r) => r());
-    });
+    this.vez = fechado.then(() => undefined);
     return { mostrado, fechado };
   }
 }

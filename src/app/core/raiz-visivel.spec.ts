@@ -97,6 +97,21 @@ describe('vigiarRaizOculta', () => {
     expect(r.outlet.hasAttribute('aria-hidden')).toBe(false);
   });
 
+  it('a dialog inside the screen keeps the page from scrolling after a loading over it closes', () => {
+    const r = montar();
+    parar = vigiarRaizOculta(document);
+    const emTela = r.criar('ion-modal', {}, r.outlet.querySelector('.tela')!);
+    const loading = r.criar('ion-loading');
+    r.abrir(emTela);
+    r.abrir(loading);
+    r.comecarFechar(loading);
+    r.terminarFechar(loading);
+    expect(r.outlet.hasAttribute('aria-hidden')).toBe(false);
+    expect(document.body.classList.contains('backdrop-no-scroll')).toBe(true);
+    r.comecarFechar(emTela);
+    expect(document.body.classList.contains('backdrop-no-scroll')).toBe(false);
+  });
+
   it('an overlay taken out of the page without a dismiss does not keep the root hidden', () => {
     const r = montar();
     parar = vigiarRaizOculta(document);

@@ -17,12 +17,15 @@ const SEM_ROLAGEM = 'backdrop-no-scroll';
 
 type Sobreposicao = HTMLElement & { focusTrap?: boolean; showBackdrop?: boolean; backdropBreakpoint?: number };
 
-/** Ionic's own rule for an overlay that hides the root: it traps focus and its backdrop always blocks. */
-function escondeRaiz(el: Sobreposicao, container: Element | null): boolean {
+/** Ionic's own rule for an overlay that locks the page: it traps focus and its backdrop always blocks. */
+function travaPagina(el: Sobreposicao): boolean {
   if (el.focusTrap === false || el.showBackdrop === false) return false;
-  if ((el.backdropBreakpoint ?? 0) > 0) return false;
-  // An overlay inside the view container never hides it.
-  return !container?.contains(el);
+  return (el.backdropBreakpoint ?? 0) <= 0;
+}
+
+/** A locking overlay hides the root too, unless it sits inside the view container. */
+function escondeRaiz(el: Sobreposicao, container: Element | null): boolean {
+  return travaPagina(el) && !container?.contains(el);
 }
 
 /** Starts watching the document's overlays; the returned function stops it. */
@@ -33,11 +36,11 @@ export function vigiarRaizOculta(doc: Document): () => void {
     const raiz = doc.querySelector('ion-app') ?? doc.body;
     const container = raiz.querySelector(CONTAINER);
     for (const el of [...abertas]) if (!el.isConnected) abertas.delete(el);
-    if ([...abertas].some((el) => escondeRaiz(el, container))) return;
     // An open side menu hides the content itself and gives it back on closing.
     if (doc.querySelector('ion-menu.show-menu')) return;
-    container?.removeAttribute('aria-hidden');
-    doc.body.classList.remove(SEM_ROLAGEM);
+    if (![...abertas].some((el) => escondeRaiz(el, container))) container?.removeAttribute('aria-hidden');
+    // A dialog inside the view container keeps the page's scroll locked, as Ionic had it.
+    if (![...abertas].some(travaPagina)) doc.body.classList.remove(SEM_ROLAGEM);
   };
 
   const entrou = (ev: Event) => { abertas.add(ev.target as Sobreposicao); };

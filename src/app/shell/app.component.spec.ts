@@ -5,6 +5,7 @@ import { ModalController, Platform } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { AppComponent } from './app.component';
 import { PrecargaOciosa } from './precarga-ociosa';
+import { Avisos } from '../core/avisos.service';
 import { GeralService } from '../core/geral.service';
 import { DadosService } from '../core/dados.service';
 import { NetworkService, NetworkStatus } from '../core/network.service';
@@ -38,14 +39,15 @@ describe('AppComponent', () => {
       modais.push(m);
       return m;
     });
-    vi.spyOn(geral, 'presentAlert').mockImplementation(async (header: string, message: string, simple = true, buttons?: any) => {
+    // Every alert, the shell's own and the general service's, goes through the one queue.
+    vi.spyOn(TestBed.inject(Avisos), 'presentAlert').mockImplementation(async (header: string, message: string, simple = true, buttons?: any) => {
       alertas.push({ header, message, simple, buttons });
       return {} as any;
     });
     // The class alone: the template's web components do not run in this DOM.
     app = new AppComponent(TestBed.inject(Platform), TestBed.inject(DadosService), TestBed.inject(ModalController), TestBed.inject(TelaSistema),
       TestBed.inject(NetworkService), TestBed.inject(Push), TestBed.inject(InfoPlataforma), TestBed.inject(Injector),
-      TestBed.inject(Router), TestBed.inject(PrecargaOciosa));
+      TestBed.inject(Router), TestBed.inject(PrecargaOciosa), TestBed.inject(Avisos));
   });
   // The shell watches the page's overlays: each test's instance lets go of the document.
   afterEach(() => app.ngOnDestroy());

@@ -10,6 +10,7 @@ import { PrecargaOciosa } from './precarga-ociosa';
 import { quandoOcioso } from '../core/ocioso';
 import { carregarControles } from '../core/controles';
 import { vigiarRaizOculta } from '../core/raiz-visivel';
+import { Avisos } from '../core/avisos.service';
 
 /**
  * Root of the screen tree: the side menu (once signed in), push set-up and the offline dialog.
@@ -42,6 +43,7 @@ export class AppComponent implements OnInit, OnDestroy {
     private injector: Injector,
     router: Router,
     private precarga: PrecargaOciosa,
+    private avisos: Avisos,
   ) {
     // Once signed in, the menu is put in when the browser is idle: the first screen's requests go first.
     this.subs.push(router.events.pipe(filter((e) => e instanceof NavigationEnd)).subscribe(() => {
@@ -126,7 +128,7 @@ export class AppComponent implements OnInit, OnDestroy {
       void this.abrirNps(d);
       return;
     }
-    void this.geral().then((g) => g.presentAlert('Notificação', String(n?.corpo ?? '')));
+    void this.avisos.presentAlert('Notificação', String(n?.corpo ?? ''));
   }
 
   async abrirNps(data: Record<string, unknown>) {

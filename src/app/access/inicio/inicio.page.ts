@@ -1,4 +1,4 @@
-import { Component, OnInit } from '@angular/core';
+import { Component, OnInit, signal } from '@angular/core';
 import { GeralService } from '../../core/geral.service';
 import { TelaSistema } from '../../core/platform/plataforma';
 import { flag } from '../../core/flags';
@@ -15,7 +15,10 @@ import { AcessoAntecipado } from './acesso-antecipado';
 })
 export class InicioPage implements OnInit {
   titulo = this.geral.dados.getConfig().titulo;
-  verificando = true;
+  /** Ends after the gate's answer, which may come before the first drawing: a signal redraws it. */
+  private readonly verif = signal(true);
+  get verificando(): boolean { return this.verif(); }
+  set verificando(v: boolean) { this.verif.set(v); }
 
   constructor(
     private geral: GeralService, private tela: TelaSistema, private portao: PortaoInicio, private portaoApi: PortaoApi,

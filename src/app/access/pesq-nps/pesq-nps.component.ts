@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { Component, Input, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { GeralService } from '../../core/geral.service';
 import { flag } from '../../core/flags';
@@ -37,7 +37,10 @@ export class PesqNpsComponent {
   @Input() set dadosNps(v: PesquisaNps | null | undefined) { this.dados = v && typeof v === 'object' ? v : {}; }
   get dadosNps(): PesquisaNps { return this.dados; }
   nota?: string;
-  enviando = false;
+  /** A send runs; it ends after an await, which alone would not redraw the dialog. */
+  private readonly envio = signal(false);
+  get enviando(): boolean { return this.envio(); }
+  set enviando(v: boolean) { this.envio.set(v); }
   readonly notas = NOTAS;
 
   constructor(private geral: GeralService, private modalCtrl: ModalController, private acessoApi: AcessoApi) {}

@@ -28,6 +28,9 @@ const SEM_CONVENIO = (): ConvenioEdicao => ({ label: '0-Particular', codigo: '' 
 const txt = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const num = (v: unknown) => { const n = Number(v); return Number.isFinite(n) ? n : 0; };
 
+// Built once: the day's heading is read on every drawing of the editor.
+const DIA_EXTENSO = new Intl.DateTimeFormat('pt-BR', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
+
 @Component({
   selector: 'app-agenda-edicao',
   templateUrl: './agenda-edicao.page.html',
@@ -126,7 +129,7 @@ export class AgendaEdicaoPage implements OnDestroy, EditorSalvavel {
   get estab(): string { return txt(this.obEtb?.cod_clinica); }
   get dataExtenso(): string {
     const d = lerDia(this.dtAgd);
-    return d ? new Intl.DateTimeFormat('pt-BR', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }).format(d) : '';
+    return d ? DIA_EXTENSO.format(d) : '';
   }
   get diaEscolhido(): string { const d = lerDia(this.dtAgd); return d ? diaIso(d) : ''; }
   /** Charged appointments keep their type, services and areas where the clinic says so. */

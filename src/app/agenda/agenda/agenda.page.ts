@@ -223,18 +223,9 @@ export class AgendaPage implements OnDestroy {
   }
 
   async cancelar(l: Agendamento) {
-    await this.geral.presentAction('Deseja Realmente Cancelar?', [
-      {
-        text: 'Sim', icon: 'checkmark',
-        handler: () => {
-          void (async () => {
-            await this.agendaApi.cancelar(l.cod_consulta);
-            await this.listar();
-          })();
-        },
-      },
-      { text: 'Não', icon: 'close', role: 'cancel' },
-    ]);
+    if (!(await this.geral.confirmar('Deseja Realmente Cancelar?'))) return;
+    await this.agendaApi.cancelar(l.cod_consulta);
+    await this.listar();
   }
 
   async abrirAtend(l: Agendamento) {
@@ -283,10 +274,7 @@ export class AgendaPage implements OnDestroy {
   }
 
   private async perguntarDesbloqueio(l: LinhaBloqueio) {
-    await this.geral.presentAction('Deseja realmente desbloquear esse horário?', [
-      { text: 'Sim', icon: 'checkmark', handler: () => { void this.bloquear(l); } },
-      { text: 'Não', icon: 'close', role: 'cancel' },
-    ]);
+    if (await this.geral.confirmar('Deseja realmente desbloquear esse horário?')) await this.bloquear(l);
   }
 
   async bloquear(l: LinhaBloqueio) {

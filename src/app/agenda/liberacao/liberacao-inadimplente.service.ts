@@ -57,8 +57,8 @@ export class LiberacaoInadimplenteService {
       await this.geral.perguntar('Atenção!', msg, ['OK']);
       return 'recusado';
     }
-    const resp = await this.escolher('Atenção!', msg, [{ text: 'Sim', valor: 'sim' }, { text: 'Cancelar', valor: 'cancelado' }]);
-    if (resp !== 'sim') return resp === 'cancelado' ? 'cancelado' : 'fechado';
+    const resp = await this.geral.perguntar('Atenção!', msg, [{ text: 'Sim', role: 'sim' }, { text: 'Cancelar', role: 'cancel' }]);
+    if (resp.role !== 'sim') return cancelou(resp.role) ? 'cancelado' : 'fechado';
     const senha = await this.autorizarGerente(MSG_SENHA_ATENDIMENTO);
     if (senha !== 'ok') return senha;
     await this.registrar(codAgenda, op.codPlan ?? null, estab);
@@ -103,14 +103,6 @@ export class LiberacaoInadimplenteService {
   /** The panel's refusal notice. */
   async avisarBloqueio(): Promise<void> {
     await this.geral.presentAlert('Atenção', MSG_INADIMPLENTE);
-  }
-
-  /** The tapped option's value; the question closed any other way is "fechado". */
-  private async escolher<T extends string>(header: string, message: string, opcoes: { text: string; valor: T }[]): Promise<T | 'fechado'> {
-    const botoes: AlertButton[] = opcoes.map((o) => ({ text: o.text, role: o.valor === 'cancelado' ? 'cancel' : o.valor }));
-    const r = await this.geral.perguntar(header, message, botoes);
-    if (cancelou(r.role)) return 'cancelado' as T;
-    return opcoes.find((o) => o.valor === r.role)?.valor ?? 'fechado';
   }
 }
 

@@ -192,7 +192,7 @@ export class PainelRegistros {
 
   async excluirFoto(foto: FotoAntesDepois): Promise<void> {
     if (!this.geral.verificarPermissao(foto.cod_foto_consulta_estetica, true)) return;
-    if (!(await this.confirmar('Deseja realmente excluir esse registro?'))) return;
+    if (!(await this.geral.confirmar('Deseja realmente excluir esse registro?'))) return;
     await this.api.excluirFoto(foto);
     await this.lstFotos();
   }
@@ -233,7 +233,7 @@ export class PainelRegistros {
 
   async excluirAlbum(album: AlbumCliente): Promise<void> {
     if (!this.geral.verificarPermissao(album.codAlbum, true)) return;
-    if (!(await this.confirmar('Deseja realmente excluir esse álbum? As fotos salvas nele serão excluídas também.'))) return;
+    if (!(await this.geral.confirmar('Deseja realmente excluir esse álbum? As fotos salvas nele serão excluídas também.'))) return;
     await this.api.excluirAlbum(album.codAlbum);
     await this.lstAlbuns();
   }
@@ -284,8 +284,4 @@ export class PainelRegistros {
       if (url) void this.editarDoc('novaImg', { ...doc, arquivo: url });
     });
   }
-
-  // ---- shared ----
-
-  private confirmar(header: string): Promise<boolean> { return this.geral.confirmar(header); }
 }

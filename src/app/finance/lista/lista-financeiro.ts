@@ -224,7 +224,7 @@ export abstract class ListaFinanceiroBase implements OnInit, OnDestroy {
   async eliminar(linha: MovimentoFinanceiro, item?: { close(): Promise<unknown> }) {
     void item?.close();
     if (!this.geral.verificarPermissao(linha.cod, true)) return;
-    if (!(await this.perguntar(TXT_EXCLUIR))) return;
+    if (!(await this.geral.confirmar(TXT_EXCLUIR))) return;
     if (linha.cnf_lbl === 'Sim') {
       await this.geral.presentAlert('Confirmado!', TXT_CONFIRMADO);
       return;
@@ -236,17 +236,13 @@ export abstract class ListaFinanceiroBase implements OnInit, OnDestroy {
   async estornar(linha: MovimentoFinanceiro, item?: { close(): Promise<unknown> }) {
     void item?.close();
     if (!this.geral.verificarPermissao(linha.cod || '-')) return;
-    if (!(await this.perguntar(TXT_ESTORNAR))) return;
+    if (!(await this.geral.confirmar(TXT_ESTORNAR))) return;
     if (linha.cnf_lbl !== 'Sim') {
       await this.geral.presentAlert('Confirmado!', TXT_NAO_CONFIRMADO);
       return;
     }
     await this.fin.estornar(linha.cod, linha.ori ?? '', this.cfg.vld);
     await this.listar();
-  }
-
-  private perguntar(header: string): Promise<boolean> {
-    return this.geral.confirmar(header);
   }
 }
 

@@ -18,7 +18,10 @@ import { AcessoApi } from '../../access/acesso.api';
   standalone: false,
 })
 export class MenuLateralComponent implements OnDestroy {
-  urlAtual = '';
+  /** Set on each navigation, which redraws the new screen only, not the menu. */
+  private readonly url = signal('');
+  get urlAtual(): string { return this.url(); }
+  set urlAtual(v: string) { this.url.set(v); }
   /** The link is being sent again: the chip waits; it comes back after the toast. */
   private readonly reenvio = signal(false);
   get reenviando(): boolean { return this.reenvio(); }
