@@ -150,6 +150,8 @@ test.describe('pesquisa de satisfação', () => {
     await tocarAlerta(page, 'OK');
     await expect(d).toBeVisible();
     await expect(d.locator('ion-textarea textarea')).toHaveValue('Poderia ser mais rápido');
+    // Drawn enabled again at once, before any other tap in the dialog.
+    await expect(enviar).not.toHaveAttribute('disabled', '');
 
     await d.locator('button.nota[data-nota="10"]').click();
     await expect(valor).toHaveCSS('color', 'rgb(19, 191, 25)');
