@@ -1,8 +1,9 @@
 // The test switch E2E_AGORA: a local time of the clinic ("2027-01-04T10:00") that the test clocks are pinned to.
 
-const ZONA = 'America/Sao_Paulo';
+import { ZONA_CLINICA } from './datas';
+
 const FORMATO = new Intl.DateTimeFormat('en-US', {
-  timeZone: ZONA, hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit',
+  timeZone: ZONA_CLINICA, hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit',
 });
 
 /** The clinic's wall-clock fields of an instant, read as if they were UTC. */

@@ -2,14 +2,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { abrirSessao } from './nucleo';
-import { CLIENTES, CLINICAS, SENHA_DEMO, USUARIOS, hojeClinica } from './demo';
+import { CLIENTES, CLINICAS, SENHA_DEMO, USUARIOS } from './demo';
+import { hojeBr } from './datas';
 import { EMAIL_ENTRADA } from './modulos/acesso';
 import { SENHA_GERENTE_PADRAO } from './modulos/agendamento';
 import { PNG, ServidorTeste, pedirJson, servidorComPasta } from './modulos/apoio-teste';
 
 // What a staff member with a valid session gets when calling the API directly, past what the app's screens allow.
-
-const br = (iso: string) => { const [a, m, d] = iso.split('-'); return `${d}/${m}/${a}`; };
 
 describe('chamadas diretas de um usuário com sessão', () => {
   let s: ServidorTeste;
@@ -157,7 +156,7 @@ describe('chamadas diretas de um usuário com sessão', () => {
   });
 
   describe('plan sale approval', () => {
-    const hoje = br(hojeClinica());
+    const hoje = hojeBr();
     /** The entry editor's approval: the sale, then its receivable; answers the receivable's status. */
     async function aprovar(codOrc: string, cli: string, venda: string, recebivel = venda, parcls = '1') {
       const v = await pedir('POST', 'Vendas/v1.0/venda', {
@@ -202,7 +201,7 @@ describe('chamadas diretas de um usuário com sessão', () => {
   });
 
   describe('finance values', () => {
-    const hoje = br(hojeClinica());
+    const hoje = hojeBr();
     const entrada = (extra: Record<string, unknown>) => ({
       cod: '', etb_cod: CLINICAS.centro, vlrMov: '100,00', vlrRec: '', parcls: '1', obs: '', estab: CLINICAS.centro, vct: hoje, datCnf: hoje,
       compet: hoje, cliFor: CLIENTES.julia, codPgd: '', frmPag: 'DIN', ctaOri: '3', ctaDes: '1', cnf: false, tip: 'R', origem: '', ...extra,

@@ -1,6 +1,9 @@
 // Days and times of the clinic. Days travel as "DD/MM/YYYY" (the agenda's day query as "YYYY-MM-DD")
 // and are computed in UTC so that nothing depends on the process time zone.
 
+/** The clinic's time zone: its days and times whatever the machine's zone. */
+export const ZONA_CLINICA = 'America/Sao_Paulo';
+
 // Every read of the clock goes through `agoraMs`, so that test mode can move the stand-in's "now".
 let desvio = 0;
 
@@ -19,9 +22,11 @@ export function acertarRelogio(instante?: number): void {
   desvio = instante === undefined ? 0 : instante - Date.now();
 }
 
+const DIA_CLINICA = new Intl.DateTimeFormat('en-CA', { timeZone: ZONA_CLINICA, year: 'numeric', month: '2-digit', day: '2-digit' });
+
 /** Today in the clinic's time zone, as "YYYY-MM-DD". */
 export function hojeClinica(d = agora()): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo', year: 'numeric', month: '2-digit', day: '2-digit' }).format(d);
+  return DIA_CLINICA.format(d);
 }
 
 /** Today in the clinic's time zone, as "DD/MM/YYYY". */
@@ -30,7 +35,7 @@ export function hojeBr(d = agora()): string {
 }
 
 const HORA_CLINICA = new Intl.DateTimeFormat('en-GB', {
-  timeZone: 'America/Sao_Paulo', hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23',
+  timeZone: ZONA_CLINICA, hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23',
 });
 
 /** The time of day in the clinic's time zone, as "HH:mm:ss". */
@@ -70,8 +75,9 @@ function valido(a: number, m: number, d: number): string | undefined {
   return x.toISOString().slice(0, 10);
 }
 
-/** "YYYY-MM-DD" to "DD/MM/YYYY". */
+/** "YYYY-MM-DD" to "DD/MM/YYYY"; the empty text (a day not set) stays empty. */
 export function diaBr(iso: string): string {
+  if (!iso) return '';
   const [a, m, d] = String(iso).split('-');
   return `${d}/${m}/${a}`;
 }
@@ -82,6 +88,7 @@ export function diaSemana(iso: string): number {
   return new Date(Date.UTC(a, m - 1, d)).getUTCDay();
 }
 
+/** "YYYY-MM-DD" n days later (n < 0: before), across month and year ends. */
 export function somarDias(iso: string, n: number): string {
   const [a, m, d] = iso.split('-').map(Number);
   return new Date(Date.UTC(a, m - 1, d + n)).toISOString().slice(0, 10);

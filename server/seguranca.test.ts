@@ -260,6 +260,18 @@ describe('o servidor não deixa ninguém onde não deve', () => {
       expect((await entrar(SENHA_DEMO, EMAIL_ENTRADA[USUARIOS.profAna], '10.0.0.3')).statusCode).toBe(200);
     });
 
+    it('keeps the run of an inactive account whose right password is refused, and does not make its address known', async () => {
+      s.db.prepare("UPDATE usuarios SET ativo = '0' WHERE cod_usuario = ?").run(USUARIOS.gerente);
+      for (let i = 0; i < 5; i++) expect((await entrar('errada')).statusCode).toBe(401);
+      const inativo = await entrar(SENHA_DEMO);
+      expect([inativo.statusCode, inativo.json()]).toEqual([401, { message: 'Usuário inativo. Procure o gerente da clínica.', etapa: 0 }]);
+      // Had the refusal cleared the run, this wrong password would be a first one and the next try would be answered.
+      expect((await entrar('errada')).statusCode).toBe(401);
+      expect((await entrar(SENHA_DEMO)).statusCode).toBe(429);
+      const chave = `${EMAIL_ENTRADA[USUARIOS.gerente].toLowerCase()}|10.0.0.1`;
+      expect(s.db.prepare('SELECT count(*) AS n FROM entradas_conhecidas WHERE chave = ?').get(chave)).toEqual({ n: 0 });
+    });
+
     it("answers false to the manager's password after a run of wrong ones", async () => {
       const validar = (senha: string) => get('Parametros/v1.0/validar_senha?' + new URLSearchParams({ senhaDigitada: senha, senhaGerente: '' }));
       for (let i = 0; i < 9; i++) expect((await validar('errada')).json()).toBe(false);

@@ -1,5 +1,7 @@
 // One copy of the small value helpers every module of the stand-in uses.
 
+import type { FastifyRequest } from 'fastify';
+
 /** A request value as trimmed text; absent values and objects are the empty text. */
 export function texto(v: unknown): string {
   if (v === undefined || v === null || typeof v === 'object') return '';
@@ -34,4 +36,9 @@ export function digitos(v: unknown): string {
 /** A LIKE pattern for "contains": % and _ typed by the user are letters (use with ESCAPE '\\'). */
 export function contem(filtro: unknown): string {
   return '%' + String(filtro ?? '').trim().replace(/[\\%_]/g, (m) => '\\' + m) + '%';
+}
+
+/** The base of the addresses answered to a request ("http://host/"), from its own protocol and Host. */
+export function baseDoPedido(req: FastifyRequest): string {
+  return `${req.protocol}://${req.headers.host ?? 'localhost'}/`;
 }

@@ -469,9 +469,10 @@ export const acesso: Modulo = {
         registrarFalha(db, [...proprias, endereco]);
         throw new ErroHttp(401, { message: RECUSA_LOGIN, etapa: 0 });
       }
+      // Only a sign-in that goes through clears the brake and makes the address known to the login.
+      if (u.ativo !== '1') throw new ErroHttp(401, { message: 'Usuário inativo. Procure o gerente da clínica.', etapa: 0 });
       registrarAcerto(db, proprias);
       marcarEntrada(db, email, req.ip);
-      if (u.ativo !== '1') throw new ErroHttp(401, { message: 'Usuário inativo. Procure o gerente da clínica.', etapa: 0 });
       const cod = clinicaPadrao(db, u.cod_usuario);
       const c = cod ? clinicaPorCodigo(db, cod) : undefined;
       const token = abrirSessao(db, u.cod_usuario);

@@ -137,6 +137,9 @@ describe('agenda do servidor', () => {
   it('week days and day arithmetic do not depend on the process time zone', () => {
     expect(diaSemana('2026-12-27')).toBe(0);
     expect(somarDias('2026-12-31', 1)).toBe('2027-01-01');
+    expect([somarDias('2024-03-01', -1), somarDias('2025-01-31', 29), somarDias('2025-12-31', -365)]).toEqual(['2024-02-29', '2025-03-01', '2024-12-31']);
     expect(diaBr('2026-03-05')).toBe('05/03/2026');
+    // A day not set (an unconfirmed entry) stays empty.
+    expect(diaBr('')).toBe('');
   });
 });

@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Database } from 'better-sqlite3';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { ErroHttp, type Contexto, type Modulo } from '../tipos';
 import { sessaoPorToken } from '../nucleo';
 import { agoraMs, diaBr, diaIsoDeBr } from '../datas';
-import { contem, verdade } from '../util';
+import { baseDoPedido, contem, verdade } from '../util';
 import { clinicaDaConsulta } from '../regras';
 import { arquivoDaSessao, extensaoPermitida, nomeGuardado, pastaDaSessao, pastaSegura } from '../arquivos';
 import { clinicaPorCodigo, clinicasDoUsuario, usuariosDaClinica } from './acesso';
@@ -39,10 +39,6 @@ import { assinaturaHistorico } from './assinatura-historico';
  */
 
 export const ERRO_UL = 'ERRO_UL';
-
-function baseDoPedido(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? 'localhost'}/`;
-}
 
 // ---- upload ----
 
@@ -241,6 +237,7 @@ function atendimentosDoCliente(c: Contexto) {
   const linhas = agendamentosDoPeriodo(db, {
     etb, ini, fim, cliente: String(query.codCliente ?? ''), profissional: String(query.codProfiss ?? ''), recentes: String(query.inverso ?? '') === '1',
   });
+  const base = baseDoPedido(c.req);
   return linhas.map((a) => ({
     cod_consulta: String(a.cod_consulta),
     dtAgenda: diaBr(a.dt_agenda),
@@ -250,7 +247,7 @@ function atendimentosDoCliente(c: Contexto) {
     servicos: nomesServicos(a.servicos),
     nom_usuario: a.nom_usuario ?? '',
     finan: a.vlr_cobrado ? '1' : '0',
-    ass: assinaturaHistorico(db, a.cod_consulta),
+    ass: assinaturaHistorico(db, base, a.cod_consulta),
   }));
 }
 

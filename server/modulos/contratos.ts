@@ -2,12 +2,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import PDFDocument from 'pdfkit';
 import type { Database } from 'better-sqlite3';
-import type { FastifyRequest } from 'fastify';
 import { ErroHttp, type Contexto, type Modulo } from '../tipos';
 import { agoraClinica, agoraMs, diaBr, hojeBr } from '../datas';
 import { nomeGuardado, pastaSegura, realDentro } from '../arquivos';
 import { exigirDireito } from '../regras';
-import { contem, texto, verdade } from '../util';
+import { baseDoPedido, contem, texto, verdade } from '../util';
 import { bancoDaClinica, clinicaPadrao, clinicaPorCodigo, clinicasDoUsuario, lerUsuario, parametro } from './acesso';
 import { assinaturaDoEndereco, TXT_ASSINATURA_USADA, vincularAssinatura } from './parametros';
 import { vendaPlanoPorCodigo } from './vendas-plano';
@@ -123,10 +122,6 @@ function modelo(db: Database, cod_contrato: unknown, banco: string) {
     { cod_contrato: number; titulo: string; texto: string; id_darnex: string } | undefined;
   if (!l) throw recusa(404, 'Modelo de contrato não encontrado.');
   return l;
-}
-
-function baseDoPedido(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? 'localhost'}/`;
 }
 
 // ---- numbers and issue ----

@@ -2,17 +2,17 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { criarServidor } from '../app';
 import { abrirSessao } from '../nucleo';
 import { CLIENTES, CLINICAS, USUARIOS, hojeClinica } from '../demo';
+import { diaBr } from '../datas';
 import { lerValor, TXT_CONFIRMADO, TXT_NAO_CONFIRMADO, TXT_VALOR_BLOQUEADO, ORIGENS } from './financeiro';
 
 const API = '/api/release/controller/';
 
-function br(iso: string) { const [a, m, d] = iso.split('-'); return `${d}/${m}/${a}`; }
 const hoje = hojeClinica();
 const inicioMes = hoje.slice(0, 8) + '01';
 
 function filtro(tip: 'R' | 'P', extra: Record<string, unknown> = {}) {
   return {
-    tip, tipDat: 'Vencimento', datIni: br(inicioMes), datFim: br(hoje), estab: CLINICAS.centro, usu: USUARIOS.gerente, cliFrn: '',
+    tip, tipDat: 'Vencimento', datIni: diaBr(inicioMes), datFim: diaBr(hoje), estab: CLINICAS.centro, usu: USUARIOS.gerente, cliFrn: '',
     frmPag: '', cto: '', ctd: '', cod: '', doc: '', sit: [false, false, false, false], tipBus: '', conv: '', chq: '', not: '', pgd: '',
     codOri: '', origem: ORIGENS, ...extra,
   };
@@ -21,7 +21,7 @@ function filtro(tip: 'R' | 'P', extra: Record<string, unknown> = {}) {
 function entrada(extra: Record<string, unknown> = {}) {
   return {
     cod: '', etb_cod: CLINICAS.centro, vlrMov: '100,00', vlrRec: '', parcls: '1', obs: '', estab: CLINICAS.centro,
-    vct: br(hoje), datCnf: br(hoje), compet: br(hoje), cliFor: CLIENTES.julia, codPgd: '', frmPag: 'DIN', ctaOri: '3', ctaDes: '1',
+    vct: diaBr(hoje), datCnf: diaBr(hoje), compet: diaBr(hoje), cliFor: CLIENTES.julia, codPgd: '', frmPag: 'DIN', ctaOri: '3', ctaDes: '1',
     cnf: false, tip: 'R', origem: '', ...extra,
   };
 }
@@ -52,7 +52,7 @@ describe('financeiro no servidor', () => {
     // Due today, open.
     const hojeR = await listar('R', { sit: [false, false, false, true] });
     expect(hojeR.length).toBeGreaterThan(0);
-    expect(hojeR.every((l: any) => l.vct === br(hoje) && l.cnf_lbl === 'Não')).toBe(true);
+    expect(hojeR.every((l: any) => l.vct === diaBr(hoje) && l.cnf_lbl === 'Não')).toBe(true);
     const pagas = await listar('R', { sit: [false, true, false, false] });
     expect(pagas.every((l: any) => l.cnf_lbl === 'Sim')).toBe(true);
     const atrasadas = await listar('R', { sit: [false, false, true, false], datIni: '01/01/2000' });
@@ -79,10 +79,10 @@ describe('financeiro no servidor', () => {
     expect(rows.map((x) => x.valor)).toEqual([333.33, 333.33, 333.34]);
     expect(rows.every((x) => x.parcelas === '3')).toBe(true);
     const ontem = s.db.prepare("SELECT dia FROM fin_caixas WHERE status = 'Fechado'").get() as { dia: string };
-    const st = (await pedir('GET', `Financeiro/v1.0/status_fechamento?data=${br(ontem.dia)}&estabelecimento=1&tipo=1&conta=1`)).json();
+    const st = (await pedir('GET', `Financeiro/v1.0/status_fechamento?data=${diaBr(ontem.dia)}&estabelecimento=1&tipo=1&conta=1`)).json();
     expect(st).toEqual({ status: 'Fechado' });
-    expect((await pedir('GET', `Financeiro/v1.0/status_fechamento?data=${br(ontem.dia)}&estabelecimento=1&tipo=1&conta=2`)).json()).toEqual({ status: 'Aberto' });
-    const fechado = await pedir('POST', 'Financeiro/v1.0/financeiro', entrada({ cnf: true, datCnf: br(ontem.dia) }));
+    expect((await pedir('GET', `Financeiro/v1.0/status_fechamento?data=${diaBr(ontem.dia)}&estabelecimento=1&tipo=1&conta=2`)).json()).toEqual({ status: 'Aberto' });
+    const fechado = await pedir('POST', 'Financeiro/v1.0/financeiro', entrada({ cnf: true, datCnf: diaBr(ontem.dia) }));
     expect(fechado.statusCode).toBe(400);
     expect(fechado.body).toContain('Fechado');
   });
@@ -127,7 +127,7 @@ describe('financeiro no servidor', () => {
 
   it('stores a sale with its items and answers idVenda', async () => {
     const v = await pedir('POST', 'Vendas/v1.0/venda', {
-      codCliente: CLIENTES.julia, arrItens: [{ cod: '0', nome: 'Plano Personalizado', tipo: 'Plano', valor: '1.500,00', valorFim: '1.500,00', quant: '1', dtExec: br(hoje), id: '77' }],
+      codCliente: CLIENTES.julia, arrItens: [{ cod: '0', nome: 'Plano Personalizado', tipo: 'Plano', valor: '1.500,00', valorFim: '1.500,00', quant: '1', dtExec: diaBr(hoje), id: '77' }],
       remontar: true, clinica: CLINICAS.centro, preco: '1.500,00', geraEcf: false, pago: false, frq: false,
     });
     expect(v.statusCode).toBe(200);

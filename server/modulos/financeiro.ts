@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { CLIENTES, CLINICAS, hojeClinica } from '../demo';
 import { gravarParametros } from './acesso';
 import { ErroHttp, type Contexto, type Modulo } from '../tipos';
-import { agoraMs } from '../datas';
+import { agoraMs, diaBr, somarDias } from '../datas';
 
 /*
  * Finance: receivable and payable entries, accounts, suppliers, payment methods, the daily cash
@@ -79,18 +79,6 @@ export function diaIso(v: unknown): string | undefined {
   const dt = new Date(Date.UTC(a, me - 1, d));
   if (dt.getUTCFullYear() !== a || dt.getUTCMonth() !== me - 1 || dt.getUTCDate() !== d) return undefined;
   return `${a}-${String(me).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
-}
-
-function diaBr(iso: string): string {
-  if (!iso) return '';
-  const [a, m, d] = iso.split('-');
-  return `${d}/${m}/${a}`;
-}
-
-function somarDias(iso: string, n: number): string {
-  const [a, m, d] = iso.split('-').map(Number);
-  const dt = new Date(Date.UTC(a, m - 1, d + n));
-  return dt.toISOString().slice(0, 10);
 }
 
 /** The same day n months later, clamped to the month's last day. */

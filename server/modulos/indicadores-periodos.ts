@@ -1,5 +1,8 @@
 import { hojeClinica } from '../demo';
-import { agora } from '../datas';
+import { agora, somarDias } from '../datas';
+
+// The indicators count days with the stand-in's own day helpers (week days 0 Sunday .. 6 Saturday, as the work shifts).
+export { diaSemana, somarDias } from '../datas';
 
 /*
  * The indicator periods on the clinic's calendar. Days are "YYYY-MM-DD" texts of the clinic's time
@@ -18,21 +21,6 @@ export interface Periodos {
   mesPass: Periodo;
   /** Days of the previous month: the divisor of the daily average. */
   diasMesPass: number;
-}
-
-function utc(dia: string): Date {
-  const [a, m, d] = dia.split('-').map(Number);
-  return new Date(Date.UTC(a, m - 1, d));
-}
-
-function iso(d: Date): string {
-  return `${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, '0')}-${String(d.getUTCDate()).padStart(2, '0')}`;
-}
-
-export function somarDias(dia: string, n: number): string {
-  const d = utc(dia);
-  d.setUTCDate(d.getUTCDate() + n);
-  return iso(d);
 }
 
 /** The clinic's day of an instant (epoch ms or a Date). */
@@ -64,11 +52,6 @@ export function diasDe(p: Periodo): string[] {
   const l: string[] = [];
   for (let d = p.ini; d <= p.fim; d = somarDias(d, 1)) l.push(d);
   return l;
-}
-
-/** Week day of a day, 0 Sunday .. 6 Saturday, as the work shifts number them. */
-export function diaSemana(dia: string): number {
-  return utc(dia).getUTCDay();
 }
 
 /** The previous month's figure as a daily average. */

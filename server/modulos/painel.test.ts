@@ -70,6 +70,29 @@ describe('painel de atendimento e contratos (stand-in)', () => {
     expect((await pedir('PUT', 'PainelAtend/v1.0/atendimento/99999')).status).toBe(404);
   });
 
+  // Each caller's refusal as the app shows it; the right is taken from the manager (null: no panel program at all).
+  it.each([
+    [null, 'GET', 'PainelAtend/v1.0/resposta', { codAgenda: '1', tipo: 'LEFT', codTipo: '1' }, 'Seu usuário não tem acesso ao painel de atendimento.'],
+    [null, 'POST', 'Fila/v1.0/controle', {}, 'Seu usuário não tem acesso ao painel de atendimento.'],
+    ['salvar', 'POST', 'PainelAtend/v1.0/info', { codigo: '', codCliente: CLIENTES.julia, texto: 'x', codConsulta: '' }, 'Seu usuário não tem permissão para inserir registros!'],
+    ['salvar', 'POST', 'PainelAtend/v1.0/todasrespostas', { arrResp: [] }, 'Seu usuário não tem permissão para registrar dados do atendimento.'],
+    ['alterar', 'PUT', 'PainelAtend/v1.0/atualizar_observacao', { cliente: CLIENTES.julia, observacao: 'x' }, 'Seu usuário não tem permissão para alterar registros!'],
+    ['alterar', 'POST', 'Fila/v1.0/controle', {}, 'Seu usuário não tem permissão para alterar registros!'],
+    ['eliminar', 'DELETE', 'PainelAtend/v1.0/antesdepois', { codReg: '1', ftAntes: '', ftDepois: '' }, 'Seu usuário não tem permissão para eliminar/cancelar registros'],
+  ] as const)('without %s, %s %s answers 403 "%s"', async (direito, method, caminho, dados, texto) => {
+    const programa = "cod_programa = (SELECT cod_programa FROM programas WHERE modulo = 'mdPainalAtend' AND visao = '')";
+    if (direito) s.db.prepare(`UPDATE programas_usuario SET ${direito} = '0' WHERE cod_usuario = ? AND ${programa}`).run(USUARIOS.gerente);
+    else s.db.prepare(`DELETE FROM programas_usuario WHERE cod_usuario = ? AND ${programa}`).run(USUARIOS.gerente);
+    expect(await pedirJson(s, method, caminho, dados, token)).toEqual({ status: 403, corpo: [expect.objectContaining({ mensagemUsuario: texto })] });
+  });
+
+  it('refuses a panel tab the user group does not open, before the right the call needs', async () => {
+    s.db.prepare("UPDATE programas_usuario SET eliminar = '0' WHERE cod_usuario = ?").run(USUARIOS.profBruno);
+    const bruno = abrirSessao(s.db, USUARIOS.profBruno);
+    expect(await pedirJson(s, 'DELETE', 'PainelAtend/v1.0/antesdepois', { codReg: '1', ftAntes: '', ftDepois: '' }, bruno))
+      .toEqual({ status: 403, corpo: [expect.objectContaining({ mensagemUsuario: 'Seu usuário não tem acesso ao módulo Fotos do painel.' })] });
+  });
+
   it('keeps a client photo and the user profile, only as stored files and only one own profile', async () => {
     expect((await pedir('POST', 'Cliente/v1.0/updatefoto', { cod: CLIENTES.julia, foto: 'http://outro.example/x.png' })).status).toBe(400);
     // Pictures taken by the camera screen live in the user's own folder.

@@ -3,10 +3,10 @@ import { CLIENTES, USUARIOS, hojeClinica } from '../demo';
 import { ErroHttp, type Contexto, type Modulo } from '../tipos';
 import { agoraMs, diaBr } from '../datas';
 import { arquivoDaSessao } from '../arquivos';
-import { bancoDaClinica } from './acesso';
+import { bancoDaClinica, clinicasDoUsuario } from './acesso';
 import { assinaturaHistorico } from './assinatura-historico';
 import { temDireito } from '../regras';
-import { verdade } from '../util';
+import { baseDoPedido, verdade } from '../util';
 
 /*
  * The attendance panel: the modules a user may open (per group, with per-user exceptions), the
@@ -33,24 +33,32 @@ const recusa = (status: number, msg: string) => new ErroHttp(status, [{ mensagem
 
 // ---- access ----
 
-function clinicasDoUsuario(db: Database, cod_usuario: string): string[] {
-  return (db.prepare('SELECT cod_clinica FROM usuario_clinicas WHERE cod_usuario = ?').all(cod_usuario) as { cod_clinica: string }[])
-    .map((l) => l.cod_clinica);
-}
+export type DireitoPainel = 'salvar' | 'alterar' | 'eliminar';
 
-/** The user's right on the panel program; without the program at all nothing of the panel answers. */
-export function exigirPainel(c: Contexto, direito?: 'salvar' | 'alterar') {
-  const l = c.db.prepare(`SELECT d.salvar, d.alterar FROM programas p JOIN programas_usuario d ON d.cod_programa = p.cod_programa
+const SEM_DIREITO: Record<DireitoPainel, string> = {
+  salvar: 'Seu usuário não tem permissão para inserir registros!',
+  alterar: 'Seu usuário não tem permissão para alterar registros!',
+  eliminar: 'Seu usuário não tem permissão para eliminar/cancelar registros',
+};
+
+/**
+ * The user's access to the panel program, then to the tab a call belongs to (`modulo`), then the right
+ * a write needs (`direito`); without the program at all nothing of the panel answers. `recusa` is the
+ * caller's own refusal text for a missing right.
+ */
+export function exigirPainel(c: Contexto, pedido: { direito?: DireitoPainel; modulo?: ModuloPainel; recusa?: string } = {}) {
+  const l = c.db.prepare(`SELECT d.salvar, d.alterar, d.eliminar FROM programas p JOIN programas_usuario d ON d.cod_programa = p.cod_programa
     WHERE p.modulo = 'mdPainalAtend' AND p.visao = '' AND d.cod_usuario = ?`).get(c.sessao!.cod_usuario) as
-    { salvar: string; alterar: string } | undefined;
+    Record<DireitoPainel, string> | undefined;
   if (!l) throw recusa(403, 'Seu usuário não tem acesso ao painel de atendimento.');
-  if (direito && l[direito] !== '1') throw recusa(403, 'Seu usuário não tem permissão para alterar registros!');
+  if (pedido.modulo) exigirAba(c, pedido.modulo);
+  if (pedido.direito && l[pedido.direito] !== '1') throw recusa(403, pedido.recusa ?? SEM_DIREITO[pedido.direito]);
 }
 
 /** A client of one of the user's clinic databases. */
 export function clienteDo(c: Contexto, cod: unknown): { codigo: string; nome: string; dat_nas: string; sexo: string } {
   const l = c.db.prepare('SELECT codigo, nome, dat_nas, sexo, banco FROM clientes WHERE codigo = ?').get(txt(cod)) as any;
-  const bancos = new Set(clinicasDoUsuario(c.db, c.sessao!.cod_usuario).map((x) => bancoDaClinica(c.db, x)));
+  const bancos = new Set(clinicasDoUsuario(c.db, c.sessao!.cod_usuario).map((x) => bancoDaClinica(c.db, x.cod_clinica)));
   if (!l || !bancos.has(l.banco)) throw recusa(404, 'Cliente não encontrado.');
   return l;
 }
@@ -58,7 +66,7 @@ export function clienteDo(c: Contexto, cod: unknown): { codigo: string; nome: st
 /** An appointment of one of the user's establishments. */
 export function agendamentoDo(c: Contexto, cod: unknown): any {
   const a = c.db.prepare('SELECT * FROM agendamentos WHERE cod_consulta = ?').get(txt(cod)) as any;
-  if (!a || !clinicasDoUsuario(c.db, c.sessao!.cod_usuario).includes(a.cod_clinica)) throw recusa(404, 'Agendamento não encontrado.');
+  if (!a || !clinicasDoUsuario(c.db, c.sessao!.cod_usuario).some((l) => l.cod_clinica === a.cod_clinica)) throw recusa(404, 'Agendamento não encontrado.');
   return a;
 }
 
@@ -96,11 +104,10 @@ function modulosPermitidos(c: Contexto) {
 export type ModuloPainel = 'infoAdicional' | 'questionario' | 'historico' | 'imagens' | 'albuns' | 'arquivos';
 
 /**
- * The panel program and the tab a call belongs to: the tabs are those the app builds from the module
- * list of the user's first group, plus "Atendimentos" for a user with the panel's insert right.
+ * The tab a call belongs to: the tabs are those the app builds from the module list of the user's
+ * first group, plus "Atendimentos" for a user with the panel's insert right.
  */
-export function exigirModuloPainel(c: Contexto, modulo: ModuloPainel) {
-  exigirPainel(c);
+function exigirAba(c: Contexto, modulo: ModuloPainel) {
   const u = c.sessao!.cod_usuario;
   const grupo = gruposDo(c.db, u)[0];
   const permitido = (grupo ? modulosDoGrupo(c.db, u, grupo) : []).some((m) => m.rotaAngular === modulo && verdade(m.permissao))
@@ -135,7 +142,7 @@ function agendamentoEmFoco(db: Database, cliente: string, clinicas: string[], ho
 function dossie(c: Contexto) {
   exigirPainel(c);
   const cli = clienteDo(c, c.query.codCliente);
-  const clinicas = clinicasDoUsuario(c.db, c.sessao!.cod_usuario);
+  const clinicas = clinicasDoUsuario(c.db, c.sessao!.cod_usuario).map((l) => l.cod_clinica);
   const hoje = hojeClinica();
   const pedido = txt(c.query.codAgenda);
   let a: any;
@@ -160,7 +167,7 @@ function dossie(c: Contexto) {
     codAge: a ? String(a.cod_consulta) : null,
     statusConsulta: a?.status_consulta ?? '',
     end_foto: foto?.foto ?? '',
-    ass: a ? assinaturaHistorico(c.db, a.cod_consulta) : '',
+    ass: a ? assinaturaHistorico(c.db, baseDoPedido(c.req), a.cod_consulta) : '',
     finan: a?.vlr_cobrado ? '1' : '0',
     observacao: obs?.observacao ?? '',
   };
@@ -169,7 +176,7 @@ function dossie(c: Contexto) {
 // ---- start and finish ----
 
 function iniciar(c: Contexto) {
-  exigirPainel(c, 'alterar');
+  exigirPainel(c, { direito: 'alterar' });
   const b = c.body ?? {};
   if (txt(b.tipo) !== 'ini' || txt(b.sts) !== 'Em Andamento') throw recusa(400, 'Operação da fila inválida.');
   const a = agendamentoDo(c, b.cod);
@@ -184,7 +191,7 @@ function iniciar(c: Contexto) {
 }
 
 function finalizar(c: Contexto) {
-  exigirPainel(c, 'alterar');
+  exigirPainel(c, { direito: 'alterar' });
   if (!c.db.prepare('SELECT 1 FROM agd_finalizadores WHERE cod_usuario = ?').get(c.sessao!.cod_usuario)) {
     throw recusa(403, 'O usuário logado não tem permissão para finalizar o agendamento!');
   }
@@ -212,7 +219,7 @@ function fotoDaSessao(c: Contexto, foto: unknown): boolean {
 }
 
 function atualizarFotoCliente(c: Contexto) {
-  exigirPainel(c, 'alterar');
+  exigirPainel(c, { direito: 'alterar' });
   const cli = clienteDo(c, c.body?.cod);
   const foto = fotoGuardada(c, c.body?.foto);
   c.db.prepare('INSERT OR REPLACE INTO painel_fotos_cliente VALUES (?, ?, ?, ?)').run(cli.codigo, foto, c.sessao!.cod_usuario, agoraMs());
@@ -275,7 +282,7 @@ export const painel: Modulo = {
     r.post('PainelAtend/v1.0/listar_painel_atendimento/LEFT', (c) => { exigirPainel(c); return modulosPermitidos(c); });
     r.get('PainelAtend/v1.0/dadoscliente', (c) => dossie(c));
     r.get('PainelAtend/v1.0/tipopergunta', (c) => {
-      exigirModuloPainel(c, 'questionario');
+      exigirPainel(c, { modulo: 'questionario' });
       const f = '%' + txt(c.query.flt).replace(/[\\%_]/g, (m) => '\\' + m) + '%';
       return c.db.prepare(`SELECT cod_tipo, cod_tipo AS id, nome FROM painel_tipos_pergunta WHERE ativo = '1' AND nome LIKE ? ESCAPE '\\'
         ORDER BY CAST(cod_tipo AS INTEGER)`).all(f);

@@ -1,11 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Database } from 'better-sqlite3';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { ErroHttp, type Contexto, type Modulo } from '../tipos';
+import { baseDoPedido } from '../util';
 import { clinicaPadrao, clinicasDoUsuario, gravarParametros, parametrosDe } from './acesso';
 import { arquivoDoEndereco, pastaSegura } from './compartilhado';
 import { nomeGuardado } from '../arquivos';
+import type { RegistroAssinatura } from './assinatura-historico';
 import { agoraClinica, agoraMs, hojeBr } from '../datas';
 
 /*
@@ -47,10 +49,6 @@ function recusa(status: number, mensagem: string): ErroHttp {
 
 function txt(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
-}
-
-function baseDoPedido(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? 'localhost'}/`;
 }
 
 /** The user's right on the parameters program (any view), e.g. "alterar". */
@@ -201,9 +199,9 @@ export function assinaturaDoEndereco(c: Contexto, endereco: unknown): Assinatura
   return l;
 }
 
-/** The record of a stored signature as the store answered it: its own address, place and time, never a body's. */
-export function registroDaAssinatura(c: Contexto, a: AssinaturaGuardada) {
-  return { codAss: a.cod_ass, url: baseDoPedido(c.req) + 'files/' + encodeURI(a.caminho), ip: a.ip, data: a.data, hora: a.hora };
+/** The record a signed history keeps of a stored signature: its own path, place and time, never a body's. */
+export function registroDaAssinatura(a: AssinaturaGuardada): RegistroAssinatura {
+  return { codAss: a.cod_ass, caminho: a.caminho, ip: a.ip, data: a.data, hora: a.hora };
 }
 
 export const TXT_ASSINATURA_USADA = 'Essa assinatura já foi usada em outro registro.';

@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import type { Database } from 'better-sqlite3';
-import type { FastifyRequest } from 'fastify';
 import { ErroHttp, type Contexto, type Modulo } from '../tipos';
+import { baseDoPedido } from '../util';
 import { arquivoDoEndereco } from '../arquivos';
 import { assinaturaDoEndereco, vincularAssinatura } from './parametros';
-import { exigirModuloPainel } from './painel';
+import { exigirPainel } from './painel';
+import { clinicasDoUsuario } from './acesso';
 import { agoraMs } from '../datas';
 
 /*
@@ -32,24 +33,12 @@ interface Questao {
 }
 interface Resposta { resposta_pergunta: string | null; resposta_outro: string | null; imagem_resposta: string | null; }
 
-function baseDoPedido(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? 'localhost'}/`;
-}
-
 // ---- access ----
 
-function clinicasDoUsuario(db: Database, cod_usuario: string): string[] {
-  return (db.prepare('SELECT cod_clinica FROM usuario_clinicas WHERE cod_usuario = ?').all(cod_usuario) as { cod_clinica: string }[])
-    .map((l) => l.cod_clinica);
-}
-
-/** The user's right on the panel program and its "Fichas" tab; reading needs the program, writing its "salvar". */
-function exigirPainel(c: Contexto, salvar = false) {
-  exigirModuloPainel(c, 'questionario');
-  const l = c.db.prepare(`SELECT d.salvar FROM programas p JOIN programas_usuario d ON d.cod_programa = p.cod_programa
-    WHERE p.modulo = 'mdPainalAtend' AND p.visao = '' AND d.cod_usuario = ?`).get(c.sessao!.cod_usuario) as { salvar: string } | undefined;
-  if (!l) throw recusa(403, 'Seu usuário não tem acesso ao painel de atendimento.');
-  if (salvar && l.salvar !== '1') throw recusa(403, 'Seu usuário não tem permissão para registrar dados do atendimento.');
+/** The panel program and its "Fichas" tab; reading needs the program, writing its "salvar". */
+function exigirFichas(c: Contexto, salvar = false) {
+  exigirPainel(c, salvar ? { modulo: 'questionario', direito: 'salvar', recusa: 'Seu usuário não tem permissão para registrar dados do atendimento.' }
+    : { modulo: 'questionario' });
 }
 
 /** The code of an attendance of one of the user's establishments. */
@@ -57,7 +46,7 @@ function atendimentoDo(c: Contexto, cod: unknown): string {
   const a = c.db.prepare('SELECT cod_consulta, cod_clinica FROM agendamentos WHERE cod_consulta = ?').get(txt(cod)) as
     { cod_consulta: number; cod_clinica: string } | undefined;
   if (!a) throw recusa(404, 'Atendimento não encontrado.');
-  if (!clinicasDoUsuario(c.db, c.sessao!.cod_usuario).includes(a.cod_clinica)) throw recusa(403, 'Atendimento de outro estabelecimento.');
+  if (!clinicasDoUsuario(c.db, c.sessao!.cod_usuario).some((l) => l.cod_clinica === a.cod_clinica)) throw recusa(403, 'Atendimento de outro estabelecimento.');
   return String(a.cod_consulta);
 }
 
@@ -70,7 +59,7 @@ function questao(db: Database, cod: unknown): Questao {
 // ---- reading ----
 
 function listarRespostas(c: Contexto) {
-  exigirPainel(c);
+  exigirFichas(c);
   const cod = atendimentoDo(c, c.query.codAgenda);
   const tipo = txt(c.query.tipo);
   if (tipo !== 'LEFT' && tipo !== 'INNER') throw recusa(400, 'Tipo de consulta inválido.');
@@ -144,7 +133,7 @@ function respostaDaLinha(c: Contexto, q: Questao, l: any): Resposta {
 }
 
 function salvarTodas(c: Contexto) {
-  exigirPainel(c, true);
+  exigirFichas(c, true);
   const arr = c.body?.arrResp;
   if (!Array.isArray(arr)) throw recusa(400, 'Lista de respostas inválida.');
   const atendimentos = new Map<string, string>();
@@ -167,7 +156,7 @@ function salvarTodas(c: Contexto) {
 
 /** Ties a stored marked picture to an "imagem" answer of the attendance. */
 function salvarImagemResposta(c: Contexto) {
-  exigirPainel(c, true);
+  exigirFichas(c, true);
   const b = c.body ?? {};
   const q = questao(c.db, b.codPergunta);
   if (q.tipo_pergunta !== 'imagem') throw recusa(400, 'A pergunta não é de imagem.');

@@ -53,6 +53,30 @@ describe('registros do atendimento (stand-in)', () => {
     expect(bytes.toString('latin1')).toContain('Assinado eletronicamente pelo cliente');
   });
 
+  it("answers a history's signature at the reader's own address, whatever Host the signer sent or an older row kept", async () => {
+    const forjado = { host: 'malicioso.example' };
+    const reg = (await pedirJson(s, 'POST', 'Parametros/v1.0/gerarassinatura', { dir: 'http://localhost/clinica_demo/', tipo: 'cliente', base64: PNG },
+      token, forjado)).corpo;
+    const nova = agendamentoDe(CLIENTES.julia, 'Confirmado');
+    expect((await pedirJson(s, 'POST', 'PainelAtend/v1.0/assinarhistorico', { codAgd: nova, ass: reg }, token, forjado)).status).toBe(200);
+    // A row signed before only the path was kept holds the signer's full address.
+    const antiga = agendamentoDe(CLIENTES.julia, 'Atendido');
+    const registro = { codAss: 999, url: 'http://malicioso.example/files/clinica_demo/Assinaturas/antiga%20x.png', ip: '::1', data: '02/01/2027', hora: '10:00:00' };
+    s.db.prepare('INSERT INTO painel_hist_assinaturas VALUES (?, ?, ?, ?, ?)').run(antiga, CLIENTES.julia, JSON.stringify(registro), USUARIOS.gerente, 0);
+
+    const casos = [
+      [nova, { codAss: reg.codAss, url: reg.url.replace('malicioso.example', 'localhost:80'), ip: reg.ip, data: reg.data, hora: reg.hora }],
+      [antiga, { ...registro, url: 'http://localhost:80/files/clinica_demo/Assinaturas/antiga%20x.png' }],
+    ] as const;
+    const h = (await pedir('GET', 'PainelAtend/v1.0/historicohtml', { codCliente: CLIENTES.julia, codAgenda: '', inverso: '1', usuario: '' })).corpo.rsApp;
+    for (const [cod, esperado] of casos) {
+      expect((await pedir('GET', 'PainelAtend/v1.0/dadoscliente', { codCliente: CLIENTES.julia, codAgenda: cod })).corpo.ass).toEqual(esperado);
+      expect(h).toContain(`src="${esperado.url}"`);
+    }
+    expect(h).not.toContain('malicioso');
+    expect(JSON.stringify(s.db.prepare('SELECT registro FROM painel_hist_assinaturas WHERE cod_consulta = ?').get(nova))).not.toContain('malicioso');
+  });
+
   it('keeps attention points, photo pairs and deletes pairs by code only', async () => {
     expect((await pedir('PUT', 'PainelAtend/v1.0/atualizar_observacao', { cliente: CLIENTES.julia, observacao: 'y' })).status).toBe(200);
     expect((await pedir('GET', 'PainelAtend/v1.0/dadoscliente', { codCliente: CLIENTES.julia, codAgenda: '' })).corpo.observacao).toBe('y');

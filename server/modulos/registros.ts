@@ -1,16 +1,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Database } from 'better-sqlite3';
-import type { FastifyRequest } from 'fastify';
 import { CLIENTES, hojeClinica } from '../demo';
 import { ErroHttp, type Contexto, type Modulo } from '../tipos';
+import { baseDoPedido } from '../util';
 import { temDireito } from '../regras';
 import { clinicaPadrao, clinicasDoUsuario, parametrosDe } from './acesso';
 import { agoraMs, diaBr, quandoBr } from '../datas';
 import { arquivoDoEndereco, pastaSegura } from './compartilhado';
 import { nomeGuardado } from '../arquivos';
-import { agendamentoDo, clienteDo, exigirModuloPainel, exigirPainel, type ModuloPainel } from './painel';
+import { agendamentoDo, clienteDo, exigirPainel } from './painel';
 import { assinaturaDoEndereco, pdfSimples, registroDaAssinatura, vincularAssinatura } from './parametros';
+import { registroDoTexto } from './assinatura-historico';
 
 /*
  * The attendance records of the panel: additional information and the history built from it, the
@@ -20,7 +21,8 @@ import { assinaturaDoEndereco, pdfSimples, registroDaAssinatura, vincularAssinat
  *
  * Own tables:
  *   painel_info (id INTEGER PK, cod_paciente, cod_consulta ('' none), texto, cod_usuario, quando ms)
- *   painel_hist_assinaturas (cod_consulta PK, cod_paciente, registro (the stored signature record, JSON), cod_usuario, quando ms)
+ *   painel_hist_assinaturas (cod_consulta PK, cod_paciente, registro (the stored signature record, JSON: codAss, caminho (relative to
+ *           the files folder; older rows a full `url`), ip, data, hora), cod_usuario, quando ms)
  *   painel_fotos_ad (cod INTEGER PK, cod_paciente, cod_consulta, ft_antes, ft_depois, dt_foto "YYYY-MM-DD", descricao, cod_usuario, quando ms)
  *   painel_albuns (cod_album INTEGER PK, cod_paciente, nome, quando ms)
  *   painel_album_imagens (cod_imagem INTEGER PK, cod_album, end_imagem, quando ms)
@@ -34,22 +36,6 @@ const IMAGEM = /\.(png|jpe?g|gif)$/i;
 
 const txt = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim());
 const recusa = (status: number, msg: string) => new ErroHttp(status, [{ mensagemUsuario: msg }]);
-
-function baseDoPedido(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? 'localhost'}/`;
-}
-
-/** The user's right on the panel program and the tab the call belongs to; a delete needs "eliminar". */
-function exigirDireito(c: Contexto, direito: 'salvar' | 'alterar' | 'eliminar', modulo: ModuloPainel | undefined) {
-  if (modulo) exigirModuloPainel(c, modulo);
-  else exigirPainel(c);
-  const l = c.db.prepare(`SELECT d.${direito} AS ok FROM programas p JOIN programas_usuario d ON d.cod_programa = p.cod_programa
-    WHERE p.modulo = 'mdPainalAtend' AND p.visao = '' AND d.cod_usuario = ?`).get(c.sessao!.cod_usuario) as { ok: string } | undefined;
-  if (l?.ok !== '1') {
-    throw recusa(403, direito === 'eliminar' ? 'Seu usuário não tem permissão para eliminar/cancelar registros'
-      : direito === 'salvar' ? 'Seu usuário não tem permissão para inserir registros!' : 'Seu usuário não tem permissão para alterar registros!');
-  }
-}
 
 function texto(v: unknown, nome: string, obrigatorio = false): string {
   if (v !== undefined && v !== null && typeof v !== 'string' && typeof v !== 'number') throw recusa(400, `Valor inválido em ${nome}.`);
@@ -123,15 +109,16 @@ function linhasHistorico(c: Contexto, cod_paciente: string, codAgenda: string, i
   const infos = c.db.prepare(`SELECT i.texto, i.quando, COALESCE(u.nom_usuario, i.cod_usuario) AS nom_usuario FROM painel_info i
     LEFT JOIN usuarios u ON u.cod_usuario = i.cod_usuario WHERE i.cod_paciente = ? AND i.cod_consulta = ? ORDER BY i.id`);
   const ass = c.db.prepare('SELECT registro FROM painel_hist_assinaturas WHERE cod_consulta = ?');
+  const base = baseDoPedido(c.req);
   return ags.map((a) => {
     const r = ass.get(String(a.cod_consulta)) as { registro: string } | undefined;
-    return { a, infos: infos.all(cod_paciente, String(a.cod_consulta)) as LinhaHistorico['infos'], ass: r ? JSON.parse(r.registro) : undefined };
+    return { a, infos: infos.all(cod_paciente, String(a.cod_consulta)) as LinhaHistorico['infos'], ass: r ? registroDoTexto(base, r.registro) : undefined };
   });
 }
 
 /** The history as HTML with inline styles; every text from the records is escaped. */
 function historicoHtml(c: Contexto) {
-  exigirModuloPainel(c, 'historico');
+  exigirPainel(c, { modulo: 'historico' });
   const cli = clienteDo(c, c.query.codCliente);
   const codAgenda = txt(c.query.codAgenda);
   if (codAgenda) {
@@ -144,7 +131,7 @@ function historicoHtml(c: Contexto) {
     const textos = infos.length
       ? infos.map((i) => `<p style="margin:4px 0"><span style="color:#666;font-size:0.85em">${esc(quandoBr(i.quando))} - ${esc(i.nom_usuario)}:</span><br>${esc(i.texto).replace(/\n/g, '<br>')}</p>`).join('')
       : '<p style="margin:4px 0;color:#999">Sem informações adicionais.</p>';
-    const assinatura = ass && typeof ass['url'] === 'string'
+    const assinatura = ass && ass['url']
       ? `<p style="margin:6px 0 0"><img src="${esc(ass['url'])}" alt="Assinatura do cliente" style="max-width:240px;max-height:80px;display:block">`
         + `<span style="font-size:0.8em;color:#666">Assinado pelo cliente em ${esc(ass['data'])} ${esc(ass['hora'])}</span></p>`
       : '';
@@ -176,7 +163,7 @@ function quebrar(linha: string, largura = 80): string[] {
 
 /** A one-page PDF of the history on show, stored in the clinic's folder; answers its full address. */
 function pdfHistorico(c: Contexto) {
-  exigirModuloPainel(c, 'historico');
+  exigirPainel(c, { modulo: 'historico' });
   const b = c.body ?? {};
   const dossie = (b.cli && typeof b.cli === 'object' ? b.cli : {}) as Record<string, unknown>;
   const cli = clienteDo(c, dossie['cod_paciente']);
@@ -191,7 +178,7 @@ function pdfHistorico(c: Contexto) {
   if (!pasta) throw recusa(500, 'Clínica sem pasta de arquivos.');
   const html = typeof b.html === 'string' ? b.html.slice(0, 200_000) : '';
   const ass = codAge ? c.db.prepare('SELECT registro FROM painel_hist_assinaturas WHERE cod_consulta = ?').get(codAge) as { registro: string } | undefined : undefined;
-  const reg = ass ? JSON.parse(ass.registro) as Record<string, unknown> : undefined;
+  const reg = ass ? registroDoTexto(baseDoPedido(c.req), ass.registro) : undefined;
   const linhas = [
     `Historico de Atendimentos - ${cli.nome}`,
     `Emitido em ${quandoBr(agoraMs())}`,
@@ -214,7 +201,7 @@ function pdfHistorico(c: Contexto) {
  */
 function assinarHistorico(c: Contexto) {
   // The plan sale's session sheet signs its sessions through this call too, under the sales rights.
-  if (!temDireito(c.db, c.sessao!.cod_usuario, 'mdVndPlano', 'a')) exigirDireito(c, 'alterar', 'historico');
+  if (!temDireito(c.db, c.sessao!.cod_usuario, 'mdVndPlano', 'a')) exigirPainel(c, { direito: 'alterar', modulo: 'historico' });
   const b = c.body ?? {};
   const a = agendamentoDo(c, b.codAgd);
   clienteDo(c, a.cod_paciente);
@@ -223,7 +210,7 @@ function assinarHistorico(c: Contexto) {
   if (!reg || !guardada) throw recusa(400, 'Assinatura não encontrada.');
   const cod = String(a.cod_consulta);
   if (c.db.prepare('SELECT 1 FROM painel_hist_assinaturas WHERE cod_consulta = ?').get(cod)) throw recusa(409, 'Este atendimento já foi assinado.');
-  const registro = JSON.stringify(registroDaAssinatura(c, guardada));
+  const registro = JSON.stringify(registroDaAssinatura(guardada));
   c.db.transaction(() => {
     vincularAssinatura(c.db, guardada.cod_ass, 'historico:' + cod);
     c.db.prepare('INSERT INTO painel_hist_assinaturas VALUES (?, ?, ?, ?, ?)').run(cod, a.cod_paciente, registro, c.sessao!.cod_usuario, agoraMs());
@@ -233,7 +220,7 @@ function assinarHistorico(c: Contexto) {
 }
 
 function salvarInfo(c: Contexto) {
-  exigirDireito(c, 'salvar', 'infoAdicional');
+  exigirPainel(c, { direito: 'salvar', modulo: 'infoAdicional' });
   const b = c.body ?? {};
   const cli = clienteDo(c, b.codCliente);
   const t = texto(b.texto, 'o texto', true);
@@ -249,7 +236,7 @@ function salvarInfo(c: Contexto) {
 
 function salvarObservacao(c: Contexto) {
   // The attention points belong to the client block, not to a tab.
-  exigirDireito(c, 'alterar', undefined);
+  exigirPainel(c, { direito: 'alterar' });
   const cli = clienteDo(c, c.body?.cliente);
   const obs = texto(c.body?.observacao, 'a observação');
   c.db.prepare('INSERT OR REPLACE INTO painel_observacoes (cod_paciente, observacao) VALUES (?, ?)').run(cli.codigo, obs);
@@ -259,7 +246,7 @@ function salvarObservacao(c: Contexto) {
 // ---- before-and-after photos ----
 
 function listarFotos(c: Contexto) {
-  exigirModuloPainel(c, 'imagens');
+  exigirPainel(c, { modulo: 'imagens' });
   const cli = clienteDo(c, c.query.codCliente);
   const filtrar = txt(c.query.ckData) === '1';
   const ini = diaIsoDe(c.query.dtIni);
@@ -286,7 +273,7 @@ function salvarFoto(c: Contexto) {
   if (!o || typeof o !== 'object') throw recusa(400, 'Registro ausente.');
   const tp = txt(o.tpEdicao);
   if (tp !== 'I' && tp !== 'M') throw recusa(400, 'Operação inválida.');
-  exigirDireito(c, tp === 'I' ? 'salvar' : 'alterar', 'imagens');
+  exigirPainel(c, { direito: tp === 'I' ? 'salvar' : 'alterar', modulo: 'imagens' });
   const dia = diaIsoDe(o.dtFoto);
   if (!dia) throw recusa(400, 'Data inválida.');
   const antes = arquivoGuardado(c, o.ftAntes, true);
@@ -307,7 +294,7 @@ function salvarFoto(c: Contexto) {
 
 /** Deletes by the pair's code; the picture paths the app also sends are not trusted. */
 function excluirFoto(c: Contexto) {
-  exigirDireito(c, 'eliminar', 'imagens');
+  exigirPainel(c, { direito: 'eliminar', modulo: 'imagens' });
   const l = fotoDoUsuario(c, c.query.codReg);
   c.db.prepare('DELETE FROM painel_fotos_ad WHERE cod = ?').run(l.cod);
   return { ok: true };
@@ -323,7 +310,7 @@ function albumDoUsuario(c: Contexto, cod: unknown): { cod_album: number; cod_pac
 }
 
 function listarAlbuns(c: Contexto) {
-  exigirModuloPainel(c, 'albuns');
+  exigirPainel(c, { modulo: 'albuns' });
   const cli = clienteDo(c, c.params.cod);
   return (c.db.prepare(`SELECT a.cod_album, a.cod_paciente, a.nome, (SELECT COUNT(*) FROM painel_album_imagens i WHERE i.cod_album = a.cod_album) AS cont
     FROM painel_albuns a WHERE a.cod_paciente = ? ORDER BY a.cod_album`).all(cli.codigo) as any[])
@@ -334,7 +321,7 @@ function listarAlbuns(c: Contexto) {
 function salvarAlbum(c: Contexto) {
   const b = c.body ?? {};
   const novo = b.codAlbum === undefined || b.codAlbum === null || txt(b.codAlbum) === '';
-  exigirDireito(c, novo ? 'salvar' : 'alterar', 'albuns');
+  exigirPainel(c, { direito: novo ? 'salvar' : 'alterar', modulo: 'albuns' });
   const nome = texto(b.nomNovo, 'o nome');
   if (!nome) return 'V';
   if (nome.length > 100) throw recusa(400, 'Nome longo demais.');
@@ -348,7 +335,7 @@ function salvarAlbum(c: Contexto) {
 }
 
 function excluirAlbum(c: Contexto) {
-  exigirDireito(c, 'eliminar', 'albuns');
+  exigirPainel(c, { direito: 'eliminar', modulo: 'albuns' });
   const a = albumDoUsuario(c, c.query.codAlbum);
   c.db.transaction(() => {
     c.db.prepare('DELETE FROM painel_album_imagens WHERE cod_album = ?').run(a.cod_album);
@@ -358,14 +345,14 @@ function excluirAlbum(c: Contexto) {
 }
 
 function listarImagens(c: Contexto) {
-  exigirModuloPainel(c, 'albuns');
+  exigirPainel(c, { modulo: 'albuns' });
   const a = albumDoUsuario(c, c.params.codAlbum);
   return (c.db.prepare('SELECT cod_imagem, end_imagem FROM painel_album_imagens WHERE cod_album = ? ORDER BY cod_imagem').all(a.cod_album) as any[])
     .map((l) => ({ cod_imagem_album: String(l.cod_imagem), end_imagem: l.end_imagem }));
 }
 
 function salvarImagem(c: Contexto) {
-  exigirDireito(c, 'salvar', 'albuns');
+  exigirPainel(c, { direito: 'salvar', modulo: 'albuns' });
   const a = albumDoUsuario(c, c.body?.codAlbum);
   const imagem = arquivoGuardado(c, c.body?.imagem, false);
   const r = c.db.prepare('INSERT INTO painel_album_imagens (cod_album, end_imagem, quando) VALUES (?, ?, ?)').run(a.cod_album, imagem, agoraMs());
@@ -373,7 +360,7 @@ function salvarImagem(c: Contexto) {
 }
 
 function excluirImagem(c: Contexto) {
-  exigirDireito(c, 'eliminar', 'albuns');
+  exigirPainel(c, { direito: 'eliminar', modulo: 'albuns' });
   const l = c.db.prepare('SELECT cod_imagem, cod_album FROM painel_album_imagens WHERE cod_imagem = ?').get(txt(c.query.codImagem)) as any;
   if (!l) throw recusa(404, 'Imagem não encontrada.');
   albumDoUsuario(c, l.cod_album);
@@ -385,7 +372,7 @@ function excluirImagem(c: Contexto) {
 
 /** The client's documents, newest first; `desconsiderar` 1 lists them all whatever the period. */
 function listarArquivos(c: Contexto) {
-  exigirModuloPainel(c, 'arquivos');
+  exigirPainel(c, { modulo: 'arquivos' });
   const cli = clienteDo(c, c.query.cliente);
   const base = baseDoPedido(c.req);
   return (c.db.prepare('SELECT * FROM cliente_arquivos WHERE cod_paciente = ? ORDER BY dt DESC, codigo DESC').all(cli.codigo) as any[])
@@ -411,13 +398,13 @@ function salvarArquivo(c: Contexto) {
   if (!o || typeof o !== 'object') throw recusa(400, 'Documento ausente.');
   const tp = txt(o.tpEdt);
   if (tp === 'e') {
-    exigirDireito(c, 'eliminar', 'arquivos');
+    exigirPainel(c, { direito: 'eliminar', modulo: 'arquivos' });
     const l = documentoDoUsuario(c, o.codigo);
     c.db.prepare('DELETE FROM cliente_arquivos WHERE codigo = ?').run(l.codigo);
     return { ok: true };
   }
   if (tp !== '' && tp !== 'm') throw recusa(400, 'Operação inválida.');
-  exigirDireito(c, tp === 'm' ? 'alterar' : 'salvar', 'arquivos');
+  exigirPainel(c, { direito: tp === 'm' ? 'alterar' : 'salvar', modulo: 'arquivos' });
   const titulo = texto(o.titulo, 'o título', true);
   const descricao = texto(o.descricao, 'a descrição');
   const arquivo = arquivoGuardado(c, o.arquivo, false);

@@ -3,14 +3,14 @@ import path from 'node:path';
 import { describe, it, expect, beforeEach } from 'vitest';
 import { criarServidor } from '../app';
 import { abrirSessao } from '../nucleo';
-import { CLIENTES, CLINICAS, USUARIOS, hojeClinica } from '../demo';
+import { CLIENTES, CLINICAS, USUARIOS } from '../demo';
+import { hojeBr } from '../datas';
 import { SENHA_GERENTE_PADRAO } from './agendamento';
 import { conferirDesconto, TXT_DESCONTO_SENHA, TXT_JA_APROVADO_EXCLUIR, TXT_JA_APROVADO_SALVAR } from './vendas-plano';
 
 const API = '/api/release/controller/';
 const PASTA = '/tmp/clinica-teste-vendas-plano';
-const br = (iso: string) => { const [a, m, d] = iso.split('-'); return `${d}/${m}/${a}`; };
-const hoje = br(hojeClinica());
+const hoje = hojeBr();
 
 function venda(extra: Record<string, unknown> = {}) {
   return {

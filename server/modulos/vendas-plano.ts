@@ -5,7 +5,7 @@ import type { Database } from 'better-sqlite3';
 import { CLIENTES, CLINICAS, USUARIOS } from '../demo';
 import { ErroHttp, type Contexto, type Modulo } from '../tipos';
 import { agoraMs, diaBr, diaIsoDeBr, hojeClinica } from '../datas';
-import { lista, texto, verdade } from '../util';
+import { baseDoPedido, lista, texto, verdade } from '../util';
 import { clinicaDaConsulta, clinicasDaConsulta, exigirClinica, exigirDireito } from '../regras';
 import { nomeGuardado, pastaSegura } from '../arquivos';
 import { bancoDaClinica, clinicaPorCodigo, lerUsuario, parametro, parametrosDe, usuarioNaClinica } from './acesso';
@@ -446,8 +446,8 @@ aoReceberVenda(aprovarPelaVenda);
 
 // ---- sessions, sheet and balance ----
 
-function linhaSessao(db: Database, a: any) {
-  const ass = assinaturaHistorico(db, String(a.cod_consulta)) || undefined;
+function linhaSessao(db: Database, base: string, a: any) {
+  const ass = assinaturaHistorico(db, base, String(a.cod_consulta)) || undefined;
   const servicos = (JSON.parse(a.servicos || '[]') as { nome?: string }[]).map((s) => texto(s.nome)).filter(Boolean).join(', ');
   return {
     codAgd: String(a.cod_consulta), dtCon: diaBr(a.dt_agenda), hora: a.hr_consulta, sts: a.status_consulta,
@@ -456,7 +456,8 @@ function linhaSessao(db: Database, a: any) {
 }
 
 function sessoes(c: Contexto, v: Venda, ini: string, fim: string) {
-  return agendamentosDoPlano(c.db, v.cod_orcamento, ini, fim).filter((a) => a.cod_clinica === v.cod_clinica).map((a) => linhaSessao(c.db, a));
+  const base = baseDoPedido(c.req);
+  return agendamentosDoPlano(c.db, v.cod_orcamento, ini, fim).filter((a) => a.cod_clinica === v.cod_clinica).map((a) => linhaSessao(c.db, base, a));
 }
 
 function listarSessoes(c: Contexto) {
