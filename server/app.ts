@@ -239,7 +239,7 @@ export async function criarServidor(o: Opcoes): Promise<{ app: FastifyInstance; 
     });
     app.get('/__test/log', async () => log);
     app.delete('/__test/log', async () => { log.length = 0; return { ok: true }; });
-    app.post('/__test/falha', async (req) => { falhas.push({ vezes: 1, ...(req.body as Falha) }); return { ok: true }; });
+    app.post('/__test/falha', async (req) => { const f = req.body as Falha; falhas.push({ ...f, vezes: f.vezes ?? 1 }); return { ok: true }; });
     app.delete('/__test/falha', async () => { falhas.length = 0; return { ok: true }; });
     // Reading a table lets browser tests check what the screens changed.
     app.get('/__test/tabela/:nome', async (req, reply) => {

@@ -17,7 +17,7 @@ class DataFixa extends Date {
     if (a.length) super(...(a as [number]));
     else super(agora);
   }
-  static now() { return agora; }
+  static override now() { return agora; }
 }
 globalThis.Date = DataFixa as DateConstructor;
 

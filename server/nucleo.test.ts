@@ -49,7 +49,7 @@ describe('núcleo do servidor', () => {
       expect(agoraMs() - instante).toBeGreaterThanOrEqual(0);
       expect(agoraMs() - instante).toBeLessThan(60_000);
       expect(hojeClinica()).toBe('2031-12-31');
-      const dias = new Set(json(await s.app.inject({ method: 'GET', url: '/__test/tabela/agendamentos' })).map((a: any) => a.dt_agenda as string));
+      const dias = new Set<string>(json(await s.app.inject({ method: 'GET', url: '/__test/tabela/agendamentos' })).map((a: any) => a.dt_agenda as string));
       for (const d of ['2031-12-30', '2031-12-31', '2032-01-01']) expect(dias).toContain(d);
       expect([...dias].every((d) => d >= '2031-11-01' && d <= '2032-01-01')).toBe(true);
       await s.app.inject({ method: 'POST', url: '/api/release/controller/AppZelta/v1.0/acesso_app', payload: {} });

@@ -259,8 +259,8 @@ function comoTexto(v: unknown): string {
 
 function emailDe(v: unknown): string {
   let o = v;
-  if (typeof o === 'string') {
-    try { o = JSON.parse(o); } catch { return o.trim().toLowerCase(); }
+  if (typeof v === 'string') {
+    try { o = JSON.parse(v); } catch { return v.trim().toLowerCase(); }
   }
   return String((o as { email?: unknown })?.email ?? '').trim().toLowerCase();
 }
