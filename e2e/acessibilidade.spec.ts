@@ -1,6 +1,6 @@
 import { Page, BrowserContext } from '@playwright/test';
-import { test, expect, caminho, enviarImagem, Servidor } from './apoio';
-import { entrar, EMAIL_FRANQUEADORA } from './entrar';
+import { test, expect, caminho, enviarImagem, ficarOffline, opcaoDaLinha, Servidor } from './apoio';
+import { entrar, entrarComGancho, EMAIL_FRANQUEADORA } from './entrar';
 import { falhasAxe, semFalhasAxe } from './axe';
 import { CLIENTES } from '../server/demo';
 import { codAtendimentoLaser } from './laser-apoio';
@@ -29,12 +29,6 @@ async function irPara(page: Page, rota: string, params?: unknown) {
   await expect.poll(() => caminho(page)).toBe('/' + rota);
 }
 
-async function entrarComGancho(page: Page, usuario?: string) {
-  await page.addInitScript(() => localStorage.setItem('zelta-e2e', '1'));
-  await entrar(page, usuario);
-  await page.waitForFunction(() => !!(window as any).__zeltaTeste);
-}
-
 /** Opens a shared dialog through the browser-test diagnostic and waits until it has entered. */
 async function abrirDialogo(page: Page, nome: string, props: Record<string, unknown> = {}) {
   const antes = await page.evaluate(() => (window as any).__zeltaTeste.apresentados);
@@ -53,10 +47,7 @@ async function fecharTopo(page: Page) {
 
 async function abrirOpcoes(page: Page, linha: ReturnType<Page['locator']>, lado: 'start' | 'end', classe: string) {
   await expect(linha).toBeVisible();
-  await linha.evaluate((el: any, l) => el.open(l), lado);
-  const op = linha.locator('ion-item-option.' + classe);
-  await expect(op).toBeVisible();
-  await op.dispatchEvent('click');
+  await (await opcaoDaLinha(linha, lado, classe)).dispatchEvent('click');
 }
 
 
@@ -102,9 +93,7 @@ const GRUPOS: Grupo[] = [
       await expect.poll(() => caminho(page)).toBe('/inicio/login');
       await page.locator('ion-button.esqueci').click();
       await expect.poll(() => caminho(page)).toBe('/recuperar-senha');
-      // The network watch starts with the first screen.
-      await page.waitForTimeout(500);
-      await context.setOffline(true);
+      await ficarOffline(page, context);
       await expect(page.locator('app-offline')).toBeVisible();
       await verificar('diálogo sem rede');
       await context.setOffline(false);

@@ -1,5 +1,5 @@
 import { Page, Locator } from '@playwright/test';
-import { test, expect, acoes, tocarAcao, esperarToast, caminho, carregando, escolherNoSelect, Servidor } from './apoio';
+import { test, expect, acoes, tocarAcao, esperarToast, caminho, carregando, escolherNoSelect, opcaoDaLinha, Servidor } from './apoio';
 import { entrar, USUARIOS } from './entrar';
 import { CLINICAS, SALAS, hojeClinica } from '../server/demo';
 import { somarDias, diaBr, diaSemana } from '../server/modulos/agenda';
@@ -25,10 +25,7 @@ const fundo = (l: Locator) => l.evaluate((e) => getComputedStyle(e).backgroundCo
 
 /** Opens a row's options on one side and taps one of them. */
 async function opcao(l: Locator, lado: 'start' | 'end', classe: string) {
-  await l.evaluate((e: any, s) => e.open(s), lado);
-  const op = l.locator('ion-item-option.' + classe);
-  await expect(op).toBeVisible();
-  await op.click();
+  await (await opcaoDaLinha(l, lado, classe)).click();
 }
 
 async function abrirFiltro(page: Page) {
@@ -292,6 +289,7 @@ test.describe('na véspera de Ano-Novo, às 23:30 (em UTC já é 2032)', () => {
     await abrirAgenda(page, USUARIOS.profAna);
     expect(await page.evaluate(() => [new Date().getFullYear(), new Date().getMonth(), new Date().getDate(), new Date().getHours()]))
       .toEqual([2031, 11, 31, 23]);
+    await expect.poll(async () => (await servidor.log('Agenda/v1.0/profissional')).length).toBeGreaterThan(0);
     const [prof] = await servidor.log('Agenda/v1.0/profissional');
     expect(new URLSearchParams(prof.query).get('dia')).toBe('3');
     await expect.poll(async () => (await ultimoCorpo(servidor)).dtAgenda).toBe('2031-12-31');

@@ -391,6 +391,7 @@ test.describe('" Salvar " responde de novo depois de cada parada da cadeia', () 
 
   for (const p of paradas) {
     test(p.caso, async ({ page, servidor }) => {
+      // Playwright's clock from the test's "now": a bare install would put a pinned run's page back on the real time.
       await page.clock.install({ time: agoraMs() });
       await p.preparar(page, servidor);
       await servidor.limparLog();

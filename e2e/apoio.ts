@@ -1,12 +1,20 @@
-import { test as base, expect, Page, APIRequestContext, Locator } from '@playwright/test';
+import { test as base, expect, Page, APIRequestContext, BrowserContext, Locator } from '@playwright/test';
 import { ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { acertarRelogio, agoraMs } from '../server/datas';
+import { acertarRelogio, agoraMs, hojeClinica } from '../server/datas';
 import { instanteClinica } from '../server/agora-teste';
+import { CLIENTES } from '../server/demo';
 
 // Shared browser-test helpers: one stand-in per worker, its test switches, and readers of Ionic's overlays.
+
+declare global {
+  interface Window {
+    /** The browser-test build's diagnostic, on a page signed in with `entrarComGancho` (see e2e/entrar.ts). */
+    __zeltaTeste: { abrirModal(nome: string, props?: Record<string, unknown>): Promise<any>; geral: any; apresentados: number };
+  }
+}
 
 export interface PedidoLog { metodo: string; caminho: string; query: string; headers: Record<string, string>; corpo: string; quando: number; }
 export interface Falha { caminho: string; vezes?: number; status?: number; corpo?: unknown; atraso?: number; metodo?: string; }
@@ -35,8 +43,10 @@ export class Servidor {
  * spec). A test file or group sets its own with `test.use({ agora: '...' })`.
  */
 const AGORA = process.env.E2E_AGORA ?? '';
+/** This process's clock as the run has it: pinned by E2E_AGORA, or the real one. */
+const relogioDaCorrida = () => acertarRelogio(AGORA ? instanteClinica(AGORA) : undefined);
 // Set here as well, so that the dates a spec computes when it loads follow the switch.
-acertarRelogio(AGORA ? instanteClinica(AGORA) : undefined);
+relogioDaCorrida();
 
 /** First stand-in port; worker n of the run gets the next ports in turn. */
 export const PORTA_BASE = Number(process.env.E2E_PORT ?? 8190);
@@ -100,6 +110,8 @@ export const test = base.extend<{ servidor: Servidor; agora: string }, { portaSe
     const s = new Servidor(request, instante);
     await s.reset();
     await use(s);
+    // A test's own "now" ends with it: the next spec file this worker loads reads the run's clock.
+    relogioDaCorrida();
   }, { auto: true }],
   // Once `servidor` has set "now", the browser's clock runs on from it (Playwright's clock keeps the page's timers running).
   context: async ({ context, servidor, agora }, use) => {
@@ -135,8 +147,8 @@ export async function toast(page: Page): Promise<string> {
 }
 
 /** Waits for a toast with that text. */
-export async function esperarToast(page: Page, texto: string) {
-  await expect.poll(async () => page.locator('ion-toast').evaluateAll((ts: any[]) => ts.map((t) => t.message)), { timeout: 10_000 })
+export async function esperarToast(page: Page, texto: string, timeout = 10_000) {
+  await expect.poll(async () => page.locator('ion-toast').evaluateAll((ts: any[]) => ts.map((t) => t.message)), { timeout })
     .toContain(texto);
 }
 
@@ -199,6 +211,63 @@ export async function tocarDiaDoCalendario(calendario: Locator, dia: string) {
   await expect(calendario).toHaveClass(/datetime-ready/);
   const [a, m, d] = dia.split('-').map(Number);
   await calendario.locator(`.calendar-day[data-day="${d}"][data-month="${m}"][data-year="${a}"]`).click();
+}
+
+/** Waits until what the page changed in the current task has been drawn: two animation frames. */
+export async function quadros(page: Page) {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+/** Waits until a dialog has stopped sliding in. */
+export async function parado(page: Page, seletor: string) {
+  const el = page.locator(seletor);
+  await expect(el).toBeVisible();
+  let antes = '';
+  await expect.poll(async () => {
+    const b = JSON.stringify(await el.boundingBox());
+    const igual = b === antes;
+    antes = b;
+    return igual;
+  }, { intervals: [200] }).toBe(true);
+}
+
+/** Draws a zig-zag on the signature pad once it stands still. */
+export async function desenharAssinatura(page: Page) {
+  await parado(page, 'app-assinatura canvas.quadro');
+  await riscarZigueZague(page, page.locator('app-assinatura canvas.quadro'));
+}
+
+/** Slides a row (ion-item-sliding) open on one side and gives its option of that class once it is shown. */
+export async function opcaoDaLinha(linha: Locator, lado: 'start' | 'end', classe: string): Promise<Locator> {
+  await linha.evaluate((el: any, l) => el.open(l), lado);
+  const op = linha.locator('ion-item-option.' + classe);
+  await expect(op).toBeVisible();
+  return op;
+}
+
+/**
+ * Takes the browser offline once the app hears it: its network watch starts with the first screen and a
+ * change before that goes unnoticed, so until the offline dialog and its toast show, the network comes back and goes again.
+ */
+export async function ficarOffline(page: Page, context: BrowserContext) {
+  let vez = 0;
+  await expect(async () => {
+    if (vez++ > 0) {
+      await context.setOffline(false);
+      await expect(page.locator('app-offline')).toHaveCount(0);
+      // The toasts of a missed try are gone before the next one, so that none stands for a later toast of the test.
+      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5_000 });
+    }
+    await context.setOffline(true);
+    await expect(page.locator('app-offline')).toBeVisible({ timeout: 3_000 });
+    await esperarToast(page, 'Agora você está Offline', 3_000);
+  }).toPass({ timeout: 30_000 });
+}
+
+/** Adds a document of a client dated the clinic's today (SQLite's date('now') is UTC's, and the real one when the clocks are pinned). */
+export async function novoDocumento(servidor: Servidor, titulo: string, arquivo: string, cliente: string = CLIENTES.julia) {
+  await servidor.sql("INSERT INTO cliente_arquivos (cod_paciente, titulo, descricao, arquivo, dt, quando) VALUES (?, ?, '', ?, ?, 0)",
+    [cliente, titulo, arquivo, hojeClinica()]);
 }
 
 /** Draws a zig-zag with the mouse over a canvas (a signature or drawing pad) already shown and still. */

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { test, expect, alerta, acoes, tocarAcao, esperarToast, caminho, carregando } from './apoio';
-import { entrar, EMAIL_GERENTE } from './entrar';
+import { entrar, entrarComGancho, ligarGancho, EMAIL_GERENTE } from './entrar';
 import { CLIENTES } from '../server/demo';
 
 // A 1x1 PNG.
@@ -34,7 +34,7 @@ async function escolherDaGaleria(page: Page) {
 
 test.describe('tela da câmera', () => {
   test('a foto da galeria liga "Ok ", sobe à pasta do usuário e vai para o avatar e o servidor', async ({ page, servidor }) => {
-    await addGancho(page);
+    await ligarGancho(page);
     await painelComJulia(page);
     await page.locator('app-painel ion-avatar.avatar').click();
     await expect.poll(() => caminho(page)).toBe('/camera');
@@ -74,8 +74,7 @@ test.describe('tela da câmera', () => {
   });
 
   test('"ERRO_UL" avisa "Falha no upload" e a tela fica; um erro 500 avisa com a mensagem da foto', async ({ page, servidor }) => {
-    await addGancho(page);
-    await entrar(page);
+    await entrarComGancho(page);
     await page.evaluate(() => (window as any).__zeltaTeste.geral.mudarRota('camera'));
     await expect.poll(() => caminho(page)).toBe('/camera');
     await escolherDaGaleria(page);
@@ -95,7 +94,3 @@ test.describe('tela da câmera', () => {
     await expect(camera(page).locator('img.previa')).toBeVisible();
   });
 });
-
-async function addGancho(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('zelta-e2e', '1'));
-}

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { test, expect, alerta, riscarZigueZague, registrarToasts, toastsMostrados, tocarDiaDoCalendario } from './apoio';
+import { test, expect, alerta, quadros, riscarZigueZague, registrarToasts, toastsMostrados, tocarDiaDoCalendario } from './apoio';
 import { entrar } from './entrar';
 import { CLIENTES } from '../server/demo';
 import { diaBr, hojeClinica } from '../server/datas';
@@ -7,12 +7,6 @@ import { diaBr, hojeClinica } from '../server/datas';
 // The shared dialogs that no screen opens yet are opened here through the browser-test diagnostic
 // (window.__zeltaTeste), which only the browser-test build carries; the client search is tested
 // through the appointment editor that opens it.
-
-declare global {
-  interface Window {
-    __zeltaTeste: { abrirModal(nome: string, props?: Record<string, unknown>): Promise<any>; geral: any; apresentados: number };
-  }
-}
 
 async function abrirSemLogin(page: Page) {
   await page.goto('/sobre');
@@ -136,8 +130,8 @@ test.describe('diálogos compartilhados', () => {
     expect(px.h).toBe(150);
     expect(px.n).toBeGreaterThan(100);
     expect(px.n).toBeLessThan(px.total / 2);
-    // The pad has stored nothing: the success is its opener's to tell.
-    await page.waitForTimeout(300);
+    // The pad has stored nothing: the success is its opener's to tell. A toast of its own would be raised as it closed.
+    await quadros(page);
     expect(await toastsMostrados(page)).toEqual([]);
   });
 

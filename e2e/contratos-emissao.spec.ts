@@ -1,9 +1,9 @@
 import { Page } from '@playwright/test';
 import {
-  test, expect, acoes, alerta, caminho, carregando, esperarToast, tocarAcao, tocarAlerta, Servidor, riscarZigueZague,
+  test, expect, acoes, alerta, caminho, carregando, esperarToast, tocarAcao, tocarAlerta, Servidor, desenharAssinatura,
   registrarToasts, toastsMostrados, TXT_ASSINATURA_CRIADA,
 } from './apoio';
-import { entrar } from './entrar';
+import { entrar, entrarComGancho } from './entrar';
 import { textoDoPdf } from './pdf';
 import { CLIENTES } from '../server/demo';
 
@@ -22,8 +22,7 @@ const pad = (page: Page) => page.locator('app-assinatura');
 
 /** Signs in and opens the contracts of the sale, with the session's parameters changed first when asked. */
 async function abrirContratos(page: Page, opcoes: { item?: Record<string, unknown>; parametros?: Record<string, unknown> } = {}) {
-  await page.addInitScript(() => localStorage.setItem('zelta-e2e', '1'));
-  await entrar(page);
+  await entrarComGancho(page);
   await page.evaluate(({ item, parametros }) => {
     const g = (window as any).__zeltaTeste.geral;
     Object.assign(g.dados.parametros, parametros);
@@ -47,19 +46,12 @@ async function imprimir(page: Page) {
   await tocarAcao(page, 'OK');
 }
 
-async function desenhar(page: Page) {
-  const quadro = pad(page).locator('canvas.quadro');
-  await expect(quadro).toBeVisible();
-  await page.waitForTimeout(400);
-  await riscarZigueZague(page, quadro);
-}
-
 /** Signs the pad's signers in order, checking each caption; "pular" taps " Pular ". */
 async function assinar(page: Page, passos: [string, 'desenhar' | 'pular'][]) {
   for (const [rotulo, acao] of passos) {
     await expect(pad(page).locator('.signatario')).toHaveText(rotulo);
     if (acao === 'desenhar') {
-      await desenhar(page);
+      await desenharAssinatura(page);
       await pad(page).locator('ion-button.avancar').click();
     } else {
       await page.waitForTimeout(300);
@@ -317,8 +309,7 @@ test.describe('contratos: reimpressão', () => {
 
 test.describe('contratos: visualizar', () => {
   test('com tipo "n" manda o número proposto e o idDarnex do login, e abre um endereço que serve o PDF', async ({ page, servidor }) => {
-    await page.addInitScript(() => localStorage.setItem('zelta-e2e', '1'));
-    await entrar(page);
+    await entrarComGancho(page);
     await servidor.limparLog();
     const janela = page.waitForEvent('popup');
     const idDarnex = await page.evaluate(() => {
@@ -356,8 +347,7 @@ test.describe('contratos: visualizar', () => {
 test.describe('contratos: sem entrega', () => {
   for (const rota of ['imprimir', 'reimprir']) {
     test(`"${rota}" aberta sem a entrega volta`, async ({ page, servidor }) => {
-      await page.addInitScript(() => localStorage.setItem('zelta-e2e', '1'));
-      await entrar(page);
+      await entrarComGancho(page);
       await servidor.limparLog();
       await page.evaluate((r) => (window as any).__zeltaTeste.geral.mudarRota(r), rota);
       await expect.poll(() => caminho(page)).toBe('/home');

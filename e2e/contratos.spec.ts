@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { test, expect, esperarToast, caminho, Servidor } from './apoio';
-import { entrar } from './entrar';
+import { entrarComGancho } from './entrar';
 import { CLIENTES, hojeClinica } from '../server/demo';
 
 // The hand-over and the generation events are given through the browser-test diagnostic's `geral`,
@@ -13,8 +13,7 @@ async function codJulia(servidor: Servidor): Promise<string> {
 }
 
 async function abrirContratos(page: Page, cod: string) {
-  await page.addInitScript(() => localStorage.setItem('zelta-e2e', '1'));
-  await entrar(page);
+  await entrarComGancho(page);
   await page.evaluate((c) => {
     const g = (window as any).__zeltaTeste.geral;
     g.dados.dadosAssinatura = { item: { cod_agenda: c, cod_paciente: '1001' }, tipo: 'a' };

@@ -39,6 +39,18 @@ export async function entrar(page: Page, usuario: string = EMAIL_GERENTE, senha:
   await expect.poll(() => carregando(page), { timeout: 15_000 }).toBe(false);
 }
 
+/** From the next page load on, the browser-test build puts its diagnostic (window.__zeltaTeste) on the page. */
+export async function ligarGancho(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('zelta-e2e', '1'));
+}
+
+/** Signs in (default: the manager) with the browser-test diagnostic on, and waits until the page has it. */
+export async function entrarComGancho(page: Page, usuario?: string) {
+  await ligarGancho(page);
+  await entrar(page, usuario);
+  await page.waitForFunction(() => !!window.__zeltaTeste);
+}
+
 /** Signs in, then opens a side-menu entry of a group and waits for its address. */
 export async function abrirPeloMenu(page: Page, grupo: string, entrada: string, rota: string, usuario?: string) {
   await entrar(page, usuario);

@@ -1,15 +1,9 @@
 import { Page } from '@playwright/test';
 import { test, expect, alerta, tocarAlerta, acoes, tocarAcao, caminho, carregando, escolherNoSelect, tocarDiaDoCalendario, Servidor } from './apoio';
-import { entrar, EMAIL_FRANQUIA } from './entrar';
+import { entrar, ligarGancho, EMAIL_FRANQUIA } from './entrar';
 import { CLIENTES, CLINICAS, hojeClinica } from '../server/demo';
 
 // Receivables and payables lists and the financial entry editor, against the stand-in.
-
-declare global {
-  interface Window {
-    __zeltaTeste: { abrirModal(nome: string, props?: Record<string, unknown>): Promise<any>; geral: any; apresentados: number };
-  }
-}
 
 const lista = (page: Page, kind: 'receber' | 'pagar') => page.locator('app-' + kind);
 const editor = (page: Page) => page.locator('app-editar');
@@ -17,7 +11,6 @@ const campo = (page: Page, classe: string) => editor(page).locator(`ion-input.${
 const salvar = (page: Page) => editor(page).locator('ion-button.salvar');
 
 function br(iso: string) { const [a, m, d] = iso.split('-'); return `${d}/${m}/${a}`; }
-const HOJE = hojeClinica();
 
 async function pedidos(servidor: Servidor, fim: string, metodo?: string) {
   return (await servidor.log(fim)).filter((p) => p.metodo !== 'OPTIONS' && (!metodo || p.metodo === metodo));
@@ -48,9 +41,10 @@ async function escolher(page: Page, classe: string, texto: string) {
 }
 
 async function insere(servidor: Servidor, campos: Record<string, unknown>) {
+  const hoje = hojeClinica();
   const base: Record<string, unknown> = {
     cod_clinica: CLINICAS.centro, tipo: 'R', cod_cli_frn: '44', lbl_cli_frn: '44-Cliente Avulso', cod_pagador: '12', lbl_pagador: '12-Cliente',
-    conta_origem: '3', conta_destino: '1', forma_pagamento: 'DIN', vencimento: HOJE, competencia: HOJE, lancamento: HOJE, confirmacao: '',
+    conta_origem: '3', conta_destino: '1', forma_pagamento: 'DIN', vencimento: hoje, competencia: hoje, lancamento: hoje, confirmacao: '',
     confirmado: 0, valor: 234.5, recebido: 0, saldo: 234.5, desconto: 0, origem_tipo: 'Contas a Receber', origem: '', parcelas: '', obs: '',
     ...campos,
   };
@@ -72,13 +66,14 @@ async function deslizar(page: Page, kind: 'receber' | 'pagar', cod: string, opca
 
 test.describe('contas a receber e a pagar', () => {
   test('a lista pede o mês até hoje por vencimento, com as cinco origens; "Vencem Hoje" marca só a quarta situação', async ({ page, servidor }) => {
+    const hoje = hojeClinica();
     await abrirLista(page, 'receber');
     const [primeiro] = await pedidos(servidor, 'Financeiro/v1.0/financeiros');
     const corpo = JSON.parse(primeiro.corpo);
     expect(Object.keys(corpo)).toEqual(['tip', 'tipDat', 'datIni', 'datFim', 'estab', 'usu', 'cliFrn', 'frmPag', 'cto', 'ctd', 'cod', 'doc', 'sit',
       'tipBus', 'conv', 'chq', 'not', 'pgd', 'codOri', 'origem']);
     expect(corpo).toMatchObject({
-      tip: 'R', tipDat: 'Vencimento', datIni: br(HOJE.slice(0, 8) + '01'), datFim: br(HOJE), estab: CLINICAS.centro, cliFrn: '', cod: '',
+      tip: 'R', tipDat: 'Vencimento', datIni: br(hoje.slice(0, 8) + '01'), datFim: br(hoje), estab: CLINICAS.centro, cliFrn: '', cod: '',
       sit: [false, false, false, false], origem: ['Serviços', 'Planos', 'Produtos', 'Outras Vendas', 'Contas a Receber'],
     });
     await expect(lista(page, 'receber').locator('ion-item-sliding').first()).toBeVisible();
@@ -91,7 +86,7 @@ test.describe('contas a receber e a pagar', () => {
     // Only the open entries due today are listed.
     await expect.poll(async () => {
       const vcts = await lista(page, 'receber').locator('ion-item-sliding').allTextContents();
-      return vcts.length > 0 && vcts.every((t) => t.includes('Vencimento: ' + br(HOJE)) && t.includes('Confirmado: Não'));
+      return vcts.length > 0 && vcts.every((t) => t.includes('Vencimento: ' + br(hoje)) && t.includes('Confirmado: Não'));
     }).toBe(true);
   });
 
@@ -106,6 +101,7 @@ test.describe('contas a receber e a pagar', () => {
   });
 
   test('uma conta a receber nova: Valor mascarado, Saldo Devedor, Parcelas 2 esconde Recebido; salva, aparece na lista', async ({ page, servidor }) => {
+    const hoje = hojeClinica();
     await abrirLista(page, 'receber');
     await novo(page, 'receber');
     await expect(salvar(page)).toHaveClass(/button-disabled/);
@@ -125,12 +121,12 @@ test.describe('contas a receber e a pagar', () => {
     await expect.poll(() => caminho(page)).toBe('/receber');
     const [post] = await pedidos(servidor, 'Financeiro/v1.0/financeiro', 'POST');
     const corpo = JSON.parse(post.corpo);
-    expect(corpo).toMatchObject({ vlrMov: '100,00', parcls: '2', tip: 'R', cnf: false, origem: '', frmPag: 'PIX', ctaOri: '3', ctaDes: '2', vct: br(HOJE) });
+    expect(corpo).toMatchObject({ vlrMov: '100,00', parcls: '2', tip: 'R', cnf: false, origem: '', frmPag: 'PIX', ctaOri: '3', ctaDes: '2', vct: br(hoje) });
     expect('cliFor' in corpo).toBe(false);
     expect('rcr' in corpo).toBe(false);
     // One reload, which lists the first instalment (due today).
     await expect.poll(async () => (await pedidos(servidor, 'Financeiro/v1.0/financeiros')).length).toBe(1);
-    const linhas = await servidor.sql<any[]>("SELECT cod, valor FROM movimentos_financeiros WHERE lancamento = ? AND valor = 50 ORDER BY cod", [HOJE]);
+    const linhas = await servidor.sql<any[]>("SELECT cod, valor FROM movimentos_financeiros WHERE lancamento = ? AND valor = 50 ORDER BY cod", [hoje]);
     expect(linhas).toHaveLength(2);
     await expect(cartao(page, 'receber', String(linhas[0].cod))).toContainText('Valor: 50,00');
   });
@@ -151,8 +147,9 @@ test.describe('contas a receber e a pagar', () => {
   });
 
   test('um lançamento confirmado num caixa fechado é recusado; desmarcado, salva com a data de hoje', async ({ page, servidor }) => {
+    const hoje = hojeClinica();
     const ontem = (await servidor.sql<any[]>("SELECT dia FROM fin_caixas WHERE status = 'Fechado'"))[0].dia as string;
-    const cod = await insere(servidor, { confirmado: 1, confirmacao: ontem, vencimento: HOJE });
+    const cod = await insere(servidor, { confirmado: 1, confirmacao: ontem, vencimento: hoje });
     await abrirLista(page, 'receber');
     await cartao(page, 'receber', cod).locator('ion-item').click();
     await expect(editor(page).locator('ion-title')).toHaveText('Modificar');
@@ -176,12 +173,13 @@ test.describe('contas a receber e a pagar', () => {
     await expect.poll(() => caminho(page)).toBe('/receber');
     const corpo = JSON.parse((await pedidos(servidor, 'Financeiro/v1.0/financeiro', 'POST'))[0].corpo);
     expect(corpo.cnf).toBe(false);
-    expect(corpo.datCnf).toBe(br(HOJE));
+    expect(corpo.datCnf).toBe(br(hoje));
     await expect(cartao(page, 'receber', cod)).toContainText('Confirmado: Não');
   });
 
   test('uma conta a receber salva sem mudanças envia cliente, pagador, competência guardada e alíquota; "auto" envia rcr', async ({ page, servidor }) => {
-    const compet = HOJE.slice(0, 8) + '01';
+    const hoje = hojeClinica();
+    const compet = hoje.slice(0, 8) + '01';
     const cod = await insere(servidor, { competencia: compet, desconto: 3.5, parcelas: 'auto', recorrencia: 'A' });
     await abrirLista(page, 'receber');
     await cartao(page, 'receber', cod).locator('ion-item').click();
@@ -191,7 +189,7 @@ test.describe('contas a receber e a pagar', () => {
     await salvar(page).click();
     await expect.poll(() => caminho(page)).toBe('/receber');
     const corpo = JSON.parse((await pedidos(servidor, 'Financeiro/v1.0/financeiro', 'POST'))[0].corpo);
-    expect(corpo).toMatchObject({ cod, cliFor: '44', codPgd: '12', compet: br(compet), vct: br(HOJE), alqDes: '3,50', rcr: { tip: 'auto', qtd: 'auto' }, parcls: 'auto' });
+    expect(corpo).toMatchObject({ cod, cliFor: '44', codPgd: '12', compet: br(compet), vct: br(hoje), alqDes: '3,50', rcr: { tip: 'auto', qtd: 'auto' }, parcls: 'auto' });
     const ks = Object.keys(corpo);
     expect(ks.slice(-13)).toEqual(['vct', 'datCnf', 'compet', 'cliFor', 'codPgd', 'frmPag', 'ctaOri', 'ctaDes', 'cnf', 'tip', 'origem', 'alqDes', 'rcr']);
   });
@@ -214,7 +212,8 @@ test.describe('contas a receber e a pagar', () => {
   });
 
   test('" Eliminar " e " Estonar ": confirmados e não confirmados, e a origem trava a exclusão', async ({ page, servidor }) => {
-    const confirmada = await insere(servidor, { confirmado: 1, confirmacao: HOJE, conta_destino: '2' });
+    const hoje = hojeClinica();
+    const confirmada = await insere(servidor, { confirmado: 1, confirmacao: hoje, conta_destino: '2' });
     const aberta = await insere(servidor, {});
     const comOrigem = await insere(servidor, { origem: 'vnd77', origem_tipo: 'Planos' });
     await abrirLista(page, 'receber');
@@ -313,30 +312,31 @@ test.describe('contas a receber e a pagar', () => {
   });
 
   test('as datas do editor: Competência pelo calendário; Confirmação só abre com "Confirmado"', async ({ page, servidor }) => {
+    const hoje = hojeClinica();
     void servidor;
     await abrirLista(page, 'receber');
     await novo(page, 'receber');
-    await expect(campo(page, 'dt-comp')).toHaveValue(br(HOJE));
+    await expect(campo(page, 'dt-comp')).toHaveValue(br(hoje));
     await editor(page).locator('ion-input.dt-comp').click();
     const cal = page.locator('ion-modal.calendario-editor ion-datetime');
     await expect(cal).toBeVisible();
-    const dia = HOJE.slice(8) === '15' ? '16' : '15';
-    await tocarDiaDoCalendario(cal, HOJE.slice(0, 8) + dia);
+    const dia = hoje.slice(8) === '15' ? '16' : '15';
+    await tocarDiaDoCalendario(cal, hoje.slice(0, 8) + dia);
     await cal.locator('ion-button', { hasText: 'Ok' }).click();
     await expect(page.locator('ion-modal.calendario-editor')).toBeHidden();
-    await expect(campo(page, 'dt-comp')).toHaveValue(br(HOJE.slice(0, 8) + dia));
+    await expect(campo(page, 'dt-comp')).toHaveValue(br(hoje.slice(0, 8) + dia));
 
     // Unticked, the confirmation date's calendar stays shut.
     await editor(page).locator('ion-input.dt-conf').click();
     await page.waitForTimeout(400);
     await expect(page.locator('ion-modal.calendario-editor')).toBeHidden();
     await editor(page).locator('ion-checkbox.conf').click();
-    await expect(campo(page, 'dt-conf')).toHaveValue(br(HOJE));
+    await expect(campo(page, 'dt-conf')).toHaveValue(br(hoje));
     await editor(page).locator('ion-input.dt-conf').click();
     await expect(cal).toBeVisible();
     await cal.locator('ion-button', { hasText: 'Cancelar' }).click();
     await expect(page.locator('ion-modal.calendario-editor')).toBeHidden();
-    await expect(campo(page, 'dt-conf')).toHaveValue(br(HOJE));
+    await expect(campo(page, 'dt-conf')).toHaveValue(br(hoje));
   });
 
   test('contas a pagar: a exclusão envia vld=true, também com origem', async ({ page, servidor }) => {
@@ -355,7 +355,7 @@ test.describe('aprovação de venda de plano', () => {
   const PLANO = { codOrc: '321', cli: { cod_paciente: CLIENTES.julia, label: CLIENTES.julia + '-Júlia Martins Costa' }, preco: '1.250,00', vld: 6 };
 
   async function abrirAprovacao(page: Page) {
-    await page.addInitScript(() => localStorage.setItem('zelta-e2e', '1'));
+    await ligarGancho(page);
     await abrirLista(page, 'receber');
     await page.waitForFunction(() => !!window.__zeltaTeste);
     await page.evaluate((plano) => window.__zeltaTeste.geral.mudarRota('receber/editar', { tipo: 'R', dados: '', plano }), PLANO);
@@ -371,6 +371,7 @@ test.describe('aprovação de venda de plano', () => {
   }
 
   test('grava a venda e depois a conta a receber com a origem da venda', async ({ page, servidor }) => {
+    const hoje = hojeClinica();
     await abrirAprovacao(page);
     const cli = await pedidos(servidor, 'Buscas/v1.0/clientes');
     expect(cli.map((p) => p.query)).toEqual([`estab=1&filtro=${CLIENTES.julia}&tpFiltro=t&lmt=0`]);
@@ -383,7 +384,7 @@ test.describe('aprovação de venda de plano', () => {
     expect(Object.keys(venda)).toEqual(['codCliente', 'arrItens', 'remontar', 'clinica', 'preco', 'geraEcf', 'pago', 'frq']);
     expect(venda).toMatchObject({ codCliente: CLIENTES.julia, clinica: CLINICAS.centro, preco: '1.250,00', pago: false, remontar: true });
     expect(venda.arrItens).toHaveLength(1);
-    expect(venda.arrItens[0]).toMatchObject({ nome: 'Plano Personalizado', tipo: 'Plano', valor: '1.250,00', valorFim: '1.250,00', id: '321', dtExec: br(HOJE) });
+    expect(venda.arrItens[0]).toMatchObject({ nome: 'Plano Personalizado', tipo: 'Plano', valor: '1.250,00', valorFim: '1.250,00', id: '321', dtExec: br(hoje) });
     const id = (await servidor.sql<any[]>('SELECT id_venda FROM vendas ORDER BY id_venda DESC LIMIT 1'))[0].id_venda;
     const entrada = JSON.parse(log[1].corpo);
     expect(entrada).toMatchObject({ origem: 'vnd' + id, cliFor: CLIENTES.julia, codPgd: CLIENTES.julia, vlrMov: '1.250,00' });

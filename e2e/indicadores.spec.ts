@@ -1,18 +1,13 @@
 import { Page } from '@playwright/test';
 import { test, expect, alerta, tocarAlerta, caminho, carregando, escolherNoSelect, Servidor } from './apoio';
-import { entrar, EMAIL_RECEPCAO } from './entrar';
+import { entrar, entrarComGancho, EMAIL_RECEPCAO } from './entrar';
 import { CLIENTES, CLINICAS, hojeClinica } from '../server/demo';
 
 // The BSC indicators shell and its four tab pages, against the stand-in.
 
-declare global {
-  interface Window { __zeltaTeste: { geral: any } }
-}
-
 type Aba = 'finan' | 'clien' | 'proces' | 'aprend';
 interface Vista { titulo: string; linhas: string[] }
 
-const HOJE = hojeClinica();
 const ROTULOS = ['Ontem: ', 'Média Diária(mês anterior): ', 'Total Mensal(até agora): ', 'Mês Anterior: '];
 const ABAS: [Aba, string, string][] = [
   ['finan', 'Financeiro', 'indfinanceiro'], ['clien', 'Cliente', 'indclientes'], ['proces', 'Processos', 'indprocessos'], ['aprend', 'Aprendizado', 'indatendimento'],
@@ -103,8 +98,8 @@ test.describe('BSC', () => {
   });
 
   test('os números seguem as contas a receber e a aprovação de uma venda de plano', async ({ page, servidor }) => {
-    await page.addInitScript(() => localStorage.setItem('zelta-e2e', '1'));
-    await entrar(page);
+    const hoje = hojeClinica();
+    await entrarComGancho(page);
     await abrirBsc(page);
     const rec = async () => dinheiro(await celula(page, 'finan', '1.3 Contas a Receber', 'Total Mensal(até agora): '));
     const plan = async () => dinheiro(await celula(page, 'finan', '1.2.3 Venda de Planos', 'Total Mensal(até agora): '));
@@ -112,7 +107,7 @@ test.describe('BSC', () => {
     const antes = { rec: await rec(), plan: await plan(), fat: await fat() };
 
     await servidor.sql(`INSERT INTO movimentos_financeiros (cod_clinica, tipo, cod_cli_frn, vencimento, competencia, lancamento, valor, saldo,
-      origem_tipo) VALUES (?, 'R', ?, ?, ?, ?, 100, 100, 'Contas a Receber')`, [CLINICAS.centro, CLIENTES.ricardo, HOJE, HOJE, HOJE]);
+      origem_tipo) VALUES (?, 'R', ?, ?, ?, ?, 100, 100, 'Contas a Receber')`, [CLINICAS.centro, CLIENTES.ricardo, hoje, hoje, hoje]);
     await abrirBsc(page);
     expect(await rec()).toBeCloseTo(antes.rec + 100, 2);
     expect(await fat()).toBeCloseTo(antes.fat, 2);
@@ -133,7 +128,7 @@ test.describe('BSC', () => {
     await expect.poll(() => caminho(page)).toBe('/bsc/finan');
     await esperarCarga(page);
     const [venda] = await servidor.sql<any[]>("SELECT vencimento, origem_tipo FROM movimentos_financeiros WHERE origem LIKE 'vnd%' ORDER BY cod DESC LIMIT 1");
-    expect(venda).toEqual({ vencimento: HOJE, origem_tipo: 'Planos' });
+    expect(venda).toEqual({ vencimento: hoje, origem_tipo: 'Planos' });
 
     await abrirBsc(page);
     expect(await plan()).toBeCloseTo(antes.plan + 1250, 2);
@@ -142,6 +137,7 @@ test.describe('BSC', () => {
   });
 
   test('os números seguem os clientes novos e os agendamentos cancelados', async ({ page, servidor }) => {
+    const hoje = hojeClinica();
     await entrar(page);
     await abrirBsc(page);
     await abrirAba(page, 'clien');
@@ -152,11 +148,11 @@ test.describe('BSC', () => {
     const cnc = async () => numero(await celula(page, 'aprend', '4.2.2 Cancelados', mes));
     const cnc0 = await cnc();
 
-    const [d, m, a] = [HOJE.slice(8), HOJE.slice(5, 7), HOJE.slice(0, 4)];
+    const [d, m, a] = [hoje.slice(8), hoje.slice(5, 7), hoje.slice(0, 4)];
     await servidor.sql(`INSERT INTO clientes (codigo, banco, cod_clinica, nome, tipo_origem, cod_origem, dt_cadastro)
       VALUES ('8001', 'clinica_demo', ?, 'Helena Prado', 'Campanha', 'CAMP1', ?)`, [CLINICAS.centro, `${d}/${m}/${a}`]);
     const [agd] = await servidor.sql<any[]>("SELECT cod_consulta FROM agendamentos WHERE cod_clinica = ? AND dt_agenda = ? AND status_consulta = 'Marcado'",
-      [CLINICAS.centro, HOJE]);
+      [CLINICAS.centro, hoje]);
     await servidor.sql("UPDATE agendamentos SET status_consulta = 'Cancelado' WHERE cod_consulta = ?", [agd.cod_consulta]);
 
     await abrirBsc(page);
@@ -244,9 +240,7 @@ test.describe('BSC', () => {
 
   test('a recepcionista, sem o direito dos indicadores, recebe a recusa e nenhum número', async ({ page, servidor }) => {
     void servidor;
-    await page.addInitScript(() => localStorage.setItem('zelta-e2e', '1'));
-    await entrar(page, EMAIL_RECEPCAO);
-    await page.waitForFunction(() => !!window.__zeltaTeste);
+    await entrarComGancho(page, EMAIL_RECEPCAO);
     await page.evaluate(() => window.__zeltaTeste.geral.mudarRota('bsc'));
     await expect.poll(() => caminho(page)).toBe('/bsc/finan');
     const a = await alerta(page);

@@ -1,6 +1,6 @@
 import { Page, expect } from '@playwright/test';
 import { Servidor } from './apoio';
-import { entrar } from './entrar';
+import { entrar, ligarGancho } from './entrar';
 import { CLIENTES, CLINICAS } from '../server/demo';
 
 // Opening the laser-parameter screen the way the attendance panel does: with the panel's dossier
@@ -22,10 +22,10 @@ export interface OpcoesLaser {
 }
 
 export async function abrirParamLaser(page: Page, servidor: Servidor, opcoes: OpcoesLaser = {}): Promise<string> {
-  await page.addInitScript(() => localStorage.setItem('zelta-e2e', '1'));
+  await ligarGancho(page);
   await opcoes.antesDeEntrar?.();
   await entrar(page);
-  await page.waitForFunction(() => !!(window as any).__zeltaTeste);
+  await page.waitForFunction(() => !!window.__zeltaTeste);
   if (opcoes.leitorFalso) await page.evaluate((o) => { (window as any).__zeltaTeste.ligarLeitorQrFalso(o); }, opcoes.leitorFalso);
   const cod = await codAtendimentoLaser(servidor);
   const cli = { cod_paciente: CLIENTES.ricardo, nom_paciente: 'Ricardo Almeida', codAge: cod, statusConsulta: 'Atendido', finan: '', ass: '' };

@@ -1,4 +1,4 @@
-import { test, expect, alerta, caminho, escolherNoSelect, esperarToast, tocarAlerta } from './apoio';
+import { test, expect, alerta, caminho, escolherNoSelect, esperarToast, registrarToasts, toastsMostrados, tocarAlerta } from './apoio';
 import { abrirParamLaser, botaoQr, botaoSalvar, campo, tela, temRegistroLaser } from './laser-apoio';
 import { TEXTO_QR_AMOSTRA } from './quadro-qr';
 import { agoraMs } from '../server/datas';
@@ -64,15 +64,10 @@ test.describe('parâmetros do laser', () => {
   test('sem leitura, o diálogo fecha sozinho aos 60 s, para a leitura e avisa uma vez', async ({ page, servidor }) => {
     // Fake timers from the test's "now" (the run's pinned time, if any).
     await page.clock.install({ time: agoraMs() });
+    await registrarToasts(page);
     await abrirParamLaser(page, servidor, { leitorFalso: { texto: null } });
-    // Every toast that enters the page is noted.
-    await page.evaluate(() => {
-      const w = window as any;
-      w.__avisos = [];
-      new MutationObserver((ms) => ms.forEach((m) => m.addedNodes.forEach((n: any) => {
-        if (n.tagName === 'ION-TOAST') w.__avisos.push(n.message);
-      }))).observe(document.body, { childList: true, subtree: true });
-    });
+    // The toasts from here on are the reading's.
+    const antes = (await toastsMostrados(page)).length;
     await botaoQr(page).click();
     await expect(page.locator('app-leitura-qrcode')).toBeVisible();
     await expect(tela(page).locator('ion-header')).toBeHidden();
@@ -87,7 +82,7 @@ test.describe('parâmetros do laser', () => {
     await expect(page.locator('app-leitura-qrcode')).toHaveCount(0);
     await expect(tela(page).locator('ion-header')).toBeVisible();
     await page.clock.runFor(65_000);
-    expect(await page.evaluate(() => (window as any).__avisos)).toEqual([TXT_SEM_LEITURA]);
+    expect((await toastsMostrados(page)).slice(antes)).toEqual([TXT_SEM_LEITURA]);
     expect(await servidor.log('Buscas/v1.0/busca_servico_consulta')).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { test, expect, alerta, tocarAlerta, caminho, carregando } from './apoio';
+import { test, expect, alerta, tocarAlerta, caminho, carregando, opcaoDaLinha } from './apoio';
 import { abrirPeloMenu, entrar, USUARIOS } from './entrar';
 
 // After any dialog closes the screen behind it is back for screen readers: no aria-hidden is left on the
@@ -21,9 +21,7 @@ async function abrirUsuarios(page: Page) {
 }
 
 async function opcaoDaAna(page: Page, classe: string) {
-  const ana = page.locator('app-usuario ion-item-sliding[data-cod="ana"]');
-  await ana.evaluate((el: any) => el.open('end'));
-  await ana.locator('ion-item-option.' + classe).click();
+  await (await opcaoDaLinha(page.locator('app-usuario ion-item-sliding[data-cod="ana"]'), 'end', classe)).click();
 }
 
 const incluirUsuario = (page: Page) => page.locator('app-usuario').getByRole('button', { name: 'Incluir usuário' });
@@ -49,7 +47,7 @@ test.describe('a tela volta ao leitor de tela depois de um diálogo', () => {
 
   test('busca e escolha: o cliente escolhido no editor de agendamento, depois " Buscar serviço "', async ({ page }) => {
     await entrar(page, USUARIOS.profAna);
-    await page.locator('app-home ion-button.tile', { hasText: 'Agenda' }).click();
+    await page.locator('app-home').getByRole('button', { name: 'Agenda', exact: true }).click();
     await expect.poll(() => caminho(page)).toBe('/agenda');
     await page.locator('app-agenda ion-segment-button[value="livres"]').click();
     await page.locator('app-agenda ion-button.hr-livre').first().click();
@@ -67,7 +65,7 @@ test.describe('a tela volta ao leitor de tela depois de um diálogo', () => {
 
   test('popover: " Filtrar " no filtro da agenda recarrega a lista e deixa os filtros ao alcance', async ({ page }) => {
     await entrar(page);
-    await page.locator('app-home ion-button.tile', { hasText: 'Agenda' }).click();
+    await page.locator('app-home').getByRole('button', { name: 'Agenda', exact: true }).click();
     await expect.poll(() => caminho(page)).toBe('/agenda');
     const filtros = page.locator('app-agenda').getByRole('button', { name: /Filtros/ });
     await filtros.click();

@@ -1,22 +1,9 @@
 import { Page } from '@playwright/test';
 import { test, expect, enviarImagem, esperarToast, pixel } from './apoio';
-import { entrar } from './entrar';
+import { entrarComGancho } from './entrar';
 
 // The document marking dialog, opened through the browser-test diagnostic (window.__zeltaTeste)
 // over pictures uploaded to the stand-in.
-
-declare global {
-  interface Window {
-    __zeltaTeste: { abrirModal(nome: string, props?: Record<string, unknown>): Promise<any>; geral: any; apresentados: number };
-  }
-}
-
-async function entrarComGancho(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('zelta-e2e', '1'));
-  await entrar(page);
-  await page.waitForFunction(() => !!window.__zeltaTeste);
-}
-
 
 /** Opens the marking over a picture and waits until the dialog has entered and the overlay is gone. */
 async function abrirMarcacao(page: Page, img: string) {

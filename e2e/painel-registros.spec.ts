@@ -1,10 +1,10 @@
 import { Page } from '@playwright/test';
 import {
-  test, expect, alerta, acoes, tocarAcao, tocarAlerta, esperarToast, Servidor, caminho, carregando, riscarZigueZague, pixel, registrarToasts, toastsMostrados,
-  TXT_ASSINATURA_CRIADA, enviarImagem,
+  test, expect, alerta, acoes, tocarAcao, tocarAlerta, esperarToast, Servidor, caminho, carregando, pixel, registrarToasts, toastsMostrados,
+  TXT_ASSINATURA_CRIADA, enviarImagem, desenharAssinatura, novoDocumento, opcaoDaLinha, parado,
 } from './apoio';
-import { entrar } from './entrar';
-import { CLIENTES, hojeClinica } from '../server/demo';
+import { entrarComGancho } from './entrar';
+import { CLIENTES } from '../server/demo';
 
 // The record tabs of the attendance panel and their screens: history and its signature, additional
 // information, attention points, before-and-after photos, albums and client documents.
@@ -25,9 +25,7 @@ async function codAgendamento(servidor: Servidor, status: string, cliente: strin
 /** Signs in and opens the panel as the agenda does, for the client and one of its appointments, with the given rights. */
 async function abrirPainel(page: Page, servidor: Servidor, o: { status?: string; permite?: Record<string, string>; aba?: string } = {}) {
   const cod = await codAgendamento(servidor, o.status ?? 'Confirmado');
-  await page.addInitScript(() => localStorage.setItem('zelta-e2e', '1'));
-  await entrar(page);
-  await page.waitForFunction(() => !!(window as any).__zeltaTeste);
+  await entrarComGancho(page);
   await page.evaluate(([p, cod, cli]) => {
     const geral = (window as any).__zeltaTeste.geral;
     geral.usarPermissoes(p);
@@ -45,30 +43,6 @@ async function aba(page: Page, valor: string) {
   await expect.poll(() => carregando(page)).toBe(false);
 }
 
-/** Opens the sliding options of a row on one side. */
-async function abrirOpcoes(linha: ReturnType<Page['locator']>, lado: 'start' | 'end' = 'end') {
-  await linha.evaluate((el: any, l) => el.open(l), lado);
-  await expect(linha.locator(`ion-item-options[side="${lado}"]`)).toBeVisible();
-}
-
-/** Waits until a dialog has stopped sliding in. */
-async function parado(page: Page, seletor: string) {
-  const el = page.locator(seletor);
-  await expect(el).toBeVisible();
-  let antes = '';
-  await expect.poll(async () => {
-    const b = JSON.stringify(await el.boundingBox());
-    const igual = b === antes;
-    antes = b;
-    return igual;
-  }, { intervals: [200] }).toBe(true);
-}
-
-async function desenharAssinatura(page: Page) {
-  await parado(page, 'app-assinatura canvas.quadro');
-  await riscarZigueZague(page, page.locator('app-assinatura canvas.quadro'));
-}
-
 /** Takes a picture "from the gallery" on the camera screen and uploads it with "Ok ". */
 async function fotoDaGaleria(page: Page, nome = 'foto.png') {
   await expect.poll(() => caminho(page)).toBe('/camera');
@@ -78,13 +52,6 @@ async function fotoDaGaleria(page: Page, nome = 'foto.png') {
   await (await escolha).setFiles({ name: nome, mimeType: 'image/png', buffer: PNG });
   await expect(page.locator('app-camera img.previa')).toBeVisible();
   await page.locator('app-camera ion-button.ok').click();
-}
-
-
-async function novoDocumento(servidor: Servidor, titulo: string, arquivo: string) {
-  // Dated the clinic's today (SQLite's date('now') is UTC's, and the real one when the clocks are pinned).
-  await servidor.sql("INSERT INTO cliente_arquivos (cod_paciente, titulo, descricao, arquivo, dt, quando) VALUES (?, ?, '', ?, ?, 0)",
-    [CLIENTES.julia, titulo, arquivo, hojeClinica()]);
 }
 
 test.describe('Painel: histórico e assinatura', () => {
@@ -284,8 +251,7 @@ test.describe('Painel: fotos de antes e depois', () => {
     await abrirPainel(page, servidor, { aba: 'foto' });
     const linha = painel(page).locator('ion-item-sliding.par-foto');
     await expect(linha.locator('.data-foto')).toHaveText('Data: 31/12/2023');
-    await abrirOpcoes(linha);
-    await linha.locator('ion-item-option.op-modificar').click();
+    await (await opcaoDaLinha(linha, 'end', 'op-modificar')).click();
     const fotos = page.locator('app-fotos');
     await expect(fotos.locator('ion-input.data input')).toHaveValue('31/12/2023');
     await fotos.locator('ion-input.data').click();
@@ -307,8 +273,7 @@ test.describe('Painel: fotos de antes e depois', () => {
     await expect.poll(() => carregando(page)).toBe(false);
     await expect(linha).toHaveCount(1);
 
-    await abrirOpcoes(linha);
-    await linha.locator('ion-item-option.op-excluir').click();
+    await (await opcaoDaLinha(linha, 'end', 'op-excluir')).click();
     expect((await acoes(page)).header).toBe('Deseja realmente excluir esse registro?');
     await tocarAcao(page, 'Sim');
     await expect(linha).toHaveCount(0);
@@ -411,8 +376,7 @@ test.describe('Painel: documentos', () => {
     await novoDocumento(servidor, 'Foto', await enviarImagem(page, 'Anexos', 'foto.png'));
     await aba(page, 'docs');
     const linha = painel(page).locator('ion-item-sliding.documento');
-    await abrirOpcoes(linha, 'start');
-    await linha.locator('ion-item-option.op-editar-img').click();
+    await (await opcaoDaLinha(linha, 'start', 'op-editar-img')).click();
     const d = page.locator('app-desenho-geral');
     await expect.poll(() => d.locator('canvas.quadro').evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([800, 600]);
     await expect.poll(() => carregando(page)).toBe(false);
@@ -446,16 +410,14 @@ test.describe('Painel: documentos', () => {
     await expect(linha).toHaveCount(1);
 
     await servidor.falha({ caminho: 'Importacao/v1.0/arquivos', metodo: 'POST', status: 500 });
-    await abrirOpcoes(linha);
-    await linha.locator('ion-item-option.op-excluir').click();
+    await (await opcaoDaLinha(linha, 'end', 'op-excluir')).click();
     const a = await alerta(page);
     expect([a.header, a.mensagem]).toEqual(['Falhou', 'Erro ao processar serviço remoto']);
     await tocarAlerta(page, 'OK');
     await expect(linha).toHaveCount(1);
     expect(await servidor.tabela('cliente_arquivos')).toHaveLength(1);
 
-    await abrirOpcoes(linha);
-    await linha.locator('ion-item-option.op-excluir').click();
+    await (await opcaoDaLinha(linha, 'end', 'op-excluir')).click();
     await expect(linha).toHaveCount(0);
     expect(await servidor.tabela('cliente_arquivos')).toHaveLength(0);
   });

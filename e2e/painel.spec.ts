@@ -1,5 +1,5 @@
 import { Page, Locator } from '@playwright/test';
-import { test, expect, alerta, tocarAlerta, esperarToast, caminho, carregando, Servidor } from './apoio';
+import { test, expect, alerta, tocarAlerta, esperarToast, caminho, carregando, novoDocumento, quadros, Servidor } from './apoio';
 import { entrar, USUARIOS, EMAIL_FRANQUIA } from './entrar';
 import { CLIENTES, hojeClinica } from '../server/demo';
 
@@ -256,9 +256,8 @@ test.describe('painel: uma lista lenta do cliente anterior não substitui a do c
     {
       aba: 'docs', caminho: 'Importacao/v1.0/arquivos', conteudo: '.conteudo-docs', deA: 'Laudo do Ricardo', deB: 'Laudo da Fernanda',
       preparar: async (s) => {
-        const sql = "INSERT INTO cliente_arquivos (cod_paciente, titulo, descricao, arquivo, dt, quando) VALUES (?, ?, '', 'files/x.pdf', date('now'), 0)";
-        await uma(s, sql, CLIENTES.ricardo, 'Laudo do Ricardo');
-        await uma(s, sql, CLIENTES.fernanda, 'Laudo da Fernanda');
+        await novoDocumento(s, 'Laudo do Ricardo', 'files/x.pdf', CLIENTES.ricardo);
+        await novoDocumento(s, 'Laudo da Fernanda', 'files/x.pdf', CLIENTES.fernanda);
       },
     },
   ];
@@ -273,6 +272,12 @@ test.describe('painel: uma lista lenta do cliente anterior não substitui a do c
       await expect.poll(() => carregando(page)).toBe(false);
       await servidor.falha({ caminho: l.caminho, metodo: 'GET', atraso: 5000 });
       await servidor.limparLog();
+      // Ricardo's list, the one held back (Fernanda's, asked for later on the same path, comes first).
+      const atrasada = page.waitForResponse((r) => {
+        const u = new URL(r.url());
+        const cliente = u.searchParams.get('codCliente') ?? u.searchParams.get('cliente') ?? u.pathname.split('/').pop();
+        return r.request().method() === 'GET' && u.pathname.endsWith('/' + l.caminho) && cliente === CLIENTES.ricardo;
+      });
       await escolherCliente(page, 'Ricardo');
       await expect.poll(async () => (await servidor.log(l.caminho)).length).toBe(1);
       // Picked at once, while Ricardo's list is still on its way: taps that come before the loading overlay covers the screen.
@@ -280,14 +285,16 @@ test.describe('painel: uma lista lenta do cliente anterior não substitui a do c
       const d = page.locator('app-auto-complete').last();
       await d.locator('ion-item.linha', { hasText: 'Fernanda' }).locator('ion-button.escolher').dispatchEvent('click');
       await expect(page.locator('app-auto-complete')).toHaveCount(0);
+      const dossie = async () => (await servidor.log('PainelAtend/v1.0/dadoscliente')).map((p) => p.query.split('&')[0]);
+      await expect.poll(dossie).toEqual(['codCliente=1003', 'codCliente=1002']);
       const dossies = await servidor.log('PainelAtend/v1.0/dadoscliente');
-      expect(dossies.map((p) => p.query.split('&')[0])).toEqual(['codCliente=1003', 'codCliente=1002']);
       const [deA] = await servidor.log(l.caminho);
       expect(dossies[1].quando - deA.quando).toBeLessThan(4000);
       await expect(texto(page, 'nome')).toHaveText('Fernanda Oliveira Santos');
       await expect(painel(page).locator(l.conteudo)).toContainText(l.deB);
       // A's answer comes in meanwhile and is dropped.
-      await page.waitForTimeout(5500);
+      await (await atrasada).finished();
+      await quadros(page);
       await expect(painel(page).locator(l.conteudo)).toContainText(l.deB);
       await expect(painel(page).locator(l.conteudo)).not.toContainText(l.deA);
     });

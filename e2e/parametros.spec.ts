@@ -1,16 +1,10 @@
 import { Page } from '@playwright/test';
 import {
-  test, expect, alerta, caminho, carregando, esperarToast, escolherNoSelect, Servidor, riscarZigueZague, registrarToasts, toastsMostrados,
+  test, expect, alerta, caminho, carregando, esperarToast, escolherNoSelect, Servidor, desenharAssinatura, registrarToasts, toastsMostrados,
   TXT_ASSINATURA_CRIADA,
 } from './apoio';
-import { entrar, USUARIOS } from './entrar';
+import { entrarComGancho, USUARIOS } from './entrar';
 import { CLINICAS } from '../server/demo';
-
-declare global {
-  interface Window {
-    __zeltaTeste: { abrirModal(nome: string, props?: Record<string, unknown>): Promise<any>; geral: any; apresentados: number };
-  }
-}
 
 const tela = (page: Page) => page.locator('app-parametros');
 const lista = (page: Page) => page.locator('app-lista-assinatura');
@@ -18,8 +12,7 @@ const SEM_ALTERAR = 'Seu usuário não tem permissão para alterar registros!';
 
 /** Signs in as the manager and opens the parameters from the side menu (its rights come with it). */
 async function abrirParametros(page: Page, antes?: () => Promise<void>) {
-  await page.addInitScript(() => localStorage.setItem('zelta-e2e', '1'));
-  await entrar(page);
+  await entrarComGancho(page);
   await antes?.();
   await page.locator('app-home ion-menu-button').click();
   await page.locator('ion-menu ion-item.entrada', { hasText: 'Parâmetros' }).click();
@@ -40,13 +33,6 @@ async function parametroGuardado(servidor: Servidor, chave: string) {
   return l.length ? JSON.parse(l[0].valor) : undefined;
 }
 
-/** Draws a zig-zag on the signature pad with the mouse. */
-async function desenharAssinatura(page: Page) {
-  const quadro = page.locator('app-assinatura canvas.quadro');
-  await expect(quadro).toBeVisible();
-  await page.waitForTimeout(400);
-  await riscarZigueZague(page, quadro);
-}
 
 test.describe('Parâmetros', () => {
   test('"2 Horas" and "Por Vendedor" are saved as mob_push 1 and tipo_assinatura "v" and read back', async ({ page, servidor }) => {

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { test, expect, alerta, caminho, escolherNoSelect, esperarToast, Servidor, tocarAlerta, pixel } from './apoio';
-import { entrar } from './entrar';
+import { entrarComGancho } from './entrar';
 import { CLIENTES, CLINICAS } from '../server/demo';
 
 // The questionnaires of the attendance panel's "Fichas" tab, and the marking of an answer picture.
@@ -24,9 +24,7 @@ const bloco = (page: Page, tipo: string) => tela(page).locator('.tipo-' + tipo);
 
 /** Opens the panel on Júlia's attendance, as the agenda does, and shows its "Fichas" tab. */
 async function abrirPainel(page: Page, servidor: Servidor): Promise<string> {
-  await page.addInitScript(() => localStorage.setItem('zelta-e2e', '1'));
-  await entrar(page);
-  await page.waitForFunction(() => !!(window as any).__zeltaTeste);
+  await entrarComGancho(page);
   const cod = await codJulia(servidor);
   await page.evaluate((c) => { (window as any).__zeltaTeste.geral.mudarRota('painel', { pac: { cod: '1001' }, cod: c }); }, cod);
   await expect(painel(page).locator('.cod-age')).toHaveText(cod);

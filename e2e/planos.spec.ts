@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { test, expect, acoes, alerta, caminho, tocarAcao, tocarAlerta, Servidor } from './apoio';
+import { test, expect, acoes, alerta, caminho, quadros, tocarAcao, tocarAlerta, Servidor } from './apoio';
 import { abrirPeloMenu, EMAIL_FRANQUIA } from './entrar';
 
 // The plan register: the plan edit with its price-and-validity items and type rules, the list with
@@ -261,11 +261,14 @@ test.describe('cadastro de planos', () => {
     await servidor.sql("DELETE FROM agd_planos_cliente WHERE cod_orcamento = '990'");
     await servidor.falha({ caminho: 'Plano/v1.0/verificar_plano_possui_venda', status: 500 });
     await servidor.limparLog();
+    const servicos = page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname.endsWith('/Plano/v1.0/planoservico'));
     await opcao(page, 'Plano Regiões', 'cobertura');
     // "Falhou" is read first: the dialog waits for it instead of covering it.
     expect((await alerta(page)).header).toBe('Falhou');
     await expect.poll(async () => (await pedidos(servidor, 'Plano/v1.0/planoservico', 'GET')).length).toBe(1);
-    await page.waitForTimeout(300);
+    // With the dialog's list in and drawn, a dialog that did not wait would be up by now.
+    await (await servicos).finished();
+    await quadros(page);
     await expect(cobertura(page)).toHaveCount(0);
     await tocarAlerta(page, 'OK');
     await expect(cobertura(page).locator('ion-button.salvar')).toHaveAttribute('disabled', '');

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { test, expect, alerta, tocarAlerta, esperarToast, caminho } from './apoio';
+import { test, expect, alerta, tocarAlerta, esperarToast, caminho, ficarOffline } from './apoio';
 import { entrar, preencherLogin, EMAIL_GERENTE, EMAIL_RECEPCAO, EMAIL_SEM_LOGIN, USUARIOS } from './entrar';
 
 /** Plays the device's back button as the screen kit does: handlers by priority, highest first. */
@@ -81,10 +81,11 @@ test.describe('sem conexão', () => {
     await expect.poll(() => caminho(page)).toBe('/inicio/login');
     await page.locator('ion-button.esqueci').click();
     await expect.poll(() => caminho(page)).toBe('/recuperar-senha');
+    // No false "Offline" while online: nothing marks that the start raised none, so a short pause gives one the time to show.
     await page.waitForTimeout(500);
     await expect(page.locator('app-offline')).toHaveCount(0);
 
-    await context.setOffline(true);
+    await ficarOffline(page, context);
     const dlg = page.locator('app-offline');
     await expect(dlg).toBeVisible();
     await expect(dlg).toContainText('Sem conexão com a internet.');

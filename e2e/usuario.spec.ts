@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { test, expect, alerta, tocarAlerta, caminho, carregando, esperarToast, Servidor } from './apoio';
+import { test, expect, alerta, tocarAlerta, caminho, carregando, esperarToast, opcaoDaLinha, quadros, Servidor } from './apoio';
 import { abrirPeloMenu, preencherLogin, EMAILS_DEMO, USUARIOS } from './entrar';
 
 // The user register: list, activation, groups, and the user edit with its server validation.
@@ -16,8 +16,7 @@ async function abrirUsuarios(page: Page) {
 }
 
 async function opcao(page: Page, login: string, lado: 'start' | 'end', classe: string) {
-  await cartao(page, login).evaluate((el: any, l) => el.open(l), lado);
-  await cartao(page, login).locator('ion-item-option.' + classe).click();
+  await (await opcaoDaLinha(cartao(page, login), lado, classe)).click();
 }
 
 const posts = async (s: Servidor, p: string) => (await s.log(p)).filter((x) => x.metodo === 'POST');
@@ -84,10 +83,13 @@ test.describe('usuários', () => {
     await abrirUsuarios(page);
     await novoUsuario(page, 'nova@clinica.demo');
     await servidor.falha({ caminho: 'Usuario/v1.0/usuario', status: 500 });
+    const resposta = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname.endsWith('/Usuario/v1.0/usuario'));
     await salvar(page).click();
     // The alerts come in the order they were raised: the server's failure first, alone on screen.
     expect((await alerta(page)).header).toBe('Falhou');
-    await page.waitForTimeout(300);
+    // Once the failed answer is in and drawn, a second alert raised at once would be there too.
+    await (await resposta).finished();
+    await quadros(page);
     await expect(page.locator('ion-alert')).toHaveCount(1);
     await tocarAlerta(page, 'OK');
     await expect(page.locator('ion-alert .alert-title', { hasText: 'Aviso' })).toBeVisible();

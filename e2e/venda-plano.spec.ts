@@ -1,20 +1,14 @@
 import { Locator, Page } from '@playwright/test';
 import {
-  test, expect, alerta, tocarAlerta, acoes, tocarAcao, caminho, carregando, esperarToast, escolherNoSelect, Servidor, riscarZigueZague,
-  registrarToasts, toastsMostrados, TXT_ASSINATURA_CRIADA,
+  test, expect, alerta, tocarAlerta, acoes, tocarAcao, caminho, carregando, esperarToast, escolherNoSelect, Servidor, desenharAssinatura,
+  opcaoDaLinha, registrarToasts, toastsMostrados, TXT_ASSINATURA_CRIADA,
 } from './apoio';
-import { entrar } from './entrar';
+import { entrarComGancho } from './entrar';
 import { CLIENTES, CLINICAS, hojeClinica } from '../server/demo';
 import { SENHA_GERENTE_PADRAO } from '../server/modulos/agendamento';
 
 // Plan sales: the list, the sale editor with its services dialog, discount, save and approval, the
 // sessions with signing and sheet, the balance and the contract hand-over, against the stand-in.
-
-declare global {
-  interface Window {
-    __zeltaTeste: { abrirModal(nome: string, props?: Record<string, unknown>): Promise<any>; geral: any; apresentados: number };
-  }
-}
 
 const lista = (page: Page) => page.locator('app-venda-plano');
 const editor = (page: Page) => page.locator('app-venda-plano-edicao');
@@ -31,8 +25,7 @@ async function parametro(servidor: Servidor, chave: string, v: unknown) {
 }
 
 async function abrirLista(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('zelta-e2e', '1'));
-  await entrar(page);
+  await entrarComGancho(page);
   await page.locator('app-home ion-button.tile', { hasText: 'Venda de Planos' }).click();
   await expect.poll(() => caminho(page)).toBe('/venda-plano');
   await expect.poll(() => carregando(page)).toBe(false);
@@ -41,9 +34,7 @@ async function abrirLista(page: Page) {
 async function opcao(page: Page, cod: string, classe: string) {
   const l = linha(page, cod);
   await expect(l).toBeVisible();
-  await l.evaluate((e: any) => e.open('end'));
-  const op = l.locator('ion-item-option.' + classe);
-  await expect(op).toBeVisible();
+  const op = await opcaoDaLinha(l, 'end', classe);
   // A row opened again after its screen came back never settles without animations: tap the option itself.
   await op.dispatchEvent('click');
 }
@@ -268,10 +259,7 @@ test.describe('Venda de planos', () => {
       await expect(ficha.locator(`ion-card.sessao[data-cod="${antiga}"]`)).toHaveCount(0);
       await expect(sessao.locator('ion-button.assinar')).toBeVisible();
       await sessao.locator('ion-button.assinar').click();
-      const quadro = page.locator('app-assinatura canvas.quadro');
-      await expect(quadro).toBeVisible();
-      await page.waitForTimeout(400);
-      await riscarZigueZague(page, quadro);
+      await desenharAssinatura(page);
       await page.locator('app-assinatura ion-button.avancar').click();
       await expect(sessao.locator('.assinado')).toContainText('Sim');
       await expect(sessao.locator('ion-button.assinar')).toHaveCount(0);
@@ -307,10 +295,7 @@ test.describe('Venda de planos', () => {
         await expect.poll(() => caminho(page)).toBe('/venda-plano/ficha');
         const sessao = page.locator(`app-ficha ion-card.sessao[data-cod="${r.lastInsertRowid}"]`);
         await sessao.locator('ion-button.assinar').click();
-        const quadro = page.locator('app-assinatura canvas.quadro');
-        await expect(quadro).toBeVisible();
-        await page.waitForTimeout(400);
-        await riscarZigueZague(page, quadro);
+        await desenharAssinatura(page);
         if (falha) await servidor.falha({ caminho: falha, status: 500 });
         await page.locator('app-assinatura ion-button.avancar').click();
         if (falha) {
